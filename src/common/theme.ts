@@ -1,0 +1,38 @@
+import { enUS, zhCN } from '@mui/material/locale';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { createContext } from 'react';
+
+export const green = {
+  primary: '#388E3C',
+  appBar: '#1B5E20',
+  light: '#4CAF50',
+  dark: '#2E7D32',
+  button: '#66BB6A',
+} as const;
+
+export type ToolkitLocale = 'zh' | 'en-US';
+
+function pageTheme(locale: ToolkitLocale): Theme {
+  return createTheme(
+    {
+      palette: {
+        primary: { main: green.primary },
+        secondary: { main: green.primary },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { position: 'static', elevation: 0 },
+          styleOverrides: { root: { backgroundColor: green.appBar } },
+        },
+      },
+    },
+    locale === 'zh' ? zhCN : enUS,
+  );
+}
+
+/** The green page theme every screen wears, with the toolkit texts of the root (Chinese) or of a nested root. */
+export const rootTheme = pageTheme('zh');
+export const nestedTheme = pageTheme('en-US');
+
+/** Which toolkit texts the lazily loaded pickers use: the root's or a nested root's. */
+export const ToolkitLocaleContext = createContext<ToolkitLocale>('zh');

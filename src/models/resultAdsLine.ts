@@ -1,0 +1,6 @@
+import { record, text } from './record';
+
+export class ResultAdsLine extends record('ResultAdsLine', {
+  id: text,
+  content: text,
+}) {}

@@ -1,0 +1,87 @@
+import { Preferences } from '@capacitor/preferences';
+import { debugLog } from './log';
+import type { PreferenceStore } from './types';
+
+/** Raw text storage under the typed store; Capacitor's web build keeps it in localStorage. */
+export interface PreferenceBackend {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export const capacitorPreferences: PreferenceBackend = {
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
+  },
+  async write(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    readAll: async () => new Map(values),
+    write: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+/** Integers are kept as decimal text and lists as a JSON array of texts, on top of the text values. */
+export class TypedPreferenceStore implements PreferenceStore {
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: PreferenceBackend,
+  ) {}
+
+  static async open(backend: PreferenceBackend): Promise<TypedPreferenceStore> {
+    return new TypedPreferenceStore(await backend.readAll(), backend);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  getInt(key: string): number | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined || !/^-?\d+$/.test(raw)) return undefined;
+    return Number.parseInt(raw, 10);
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    try {
+      const list: unknown = JSON.parse(raw);
+      if (Array.isArray(list) && list.every((item) => typeof item === 'string')) return list;
+    } catch {
+      // falls through to the log line below
+    }
+    debugLog(`preference ${key} is not a list of texts`);
+    return undefined;
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    this.write(key, String(Math.trunc(value)));
+  }
+
+  setStringList(key: string, value: string[]): void {
+    this.write(key, JSON.stringify(value));
+  }
+
+  private write(key: string, value: string): void {
+    this.values.set(key, value);
+    this.backend.write(key, value).catch((error: unknown) => debugLog(`writing ${key} failed`, error));
+  }
+}

@@ -1,0 +1,55 @@
+import type { GeoPosition, LocationPermission, Platform } from '../platform/types';
+
+export interface FakePlatformOptions {
+  /** null: no position can be had */
+  location?: GeoPosition | null;
+  permission?: LocationPermission;
+  serviceEnabled?: boolean;
+  canOpen?: (url: string) => boolean;
+}
+
+export interface FakePlatform extends Platform {
+  calls: { opened: { url: string; inApp?: boolean }[]; copied: string[]; exits: number; logged: unknown[][] };
+}
+
+/** A platform that records what the screens asked of it. */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const calls: FakePlatform['calls'] = { opened: [], copied: [], exits: 0, logged: [] };
+  const canOpen = options.canOpen ?? ((url: string) => /^https?:/.test(url));
+  let permission = options.permission ?? 'granted';
+  return {
+    calls,
+    urls: {
+      canOpen: async (url) => canOpen(url),
+      open: async (url, opts) => {
+        calls.opened.push({ url, inApp: opts?.inApp });
+      },
+    },
+    clipboard: {
+      writeText: async (text) => {
+        calls.copied.push(text);
+      },
+    },
+    location: {
+      isServiceEnabled: async () => options.serviceEnabled ?? true,
+      requestService: async () => options.serviceEnabled ?? true,
+      checkPermission: async () => permission,
+      requestPermission: async () => {
+        if (permission === 'denied') permission = 'granted';
+        return permission;
+      },
+      getCurrentPosition: async () => {
+        if (!options.location) throw new Error('no position');
+        return options.location;
+      },
+    },
+    app: {
+      exit: () => {
+        calls.exits++;
+      },
+    },
+    log: (...items) => {
+      calls.logged.push(items);
+    },
+  };
+}
