@@ -1,28 +1,74 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { LocationPermission, LocationService } from './types';
+import type { GeoPosition, LocationPermission, LocationService } from './types';
 
-function permissionOf(state: string): LocationPermission {
-  // Capacitor's "prompt" may still be asked; its "denied" may not
+/** The part of the Capacitor geolocation plugin this service uses. */
+export interface GeolocationPlugin {
+  checkPermissions(): Promise<{ location: PermissionState }>;
+  requestPermissions(): Promise<{ location: PermissionState }>;
+  getCurrentPosition(): Promise<{ coords: GeoPosition }>;
+}
+
+// the native plugins throw this code while the system's location switch is off
+const servicesOffCode = 'OS-PLUG-GLOC-0007';
+// a GeolocationPositionError code: the user or the browser refused
+const permissionDeniedCode = 1;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/** Capacitor's "denied" is final; its "prompt" states may still ask. */
+export function permissionOf(state: PermissionState): LocationPermission {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'deniedForever';
   return 'denied';
 }
 
-export const capacitorLocation: LocationService = {
-  async isServiceEnabled() {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-  },
-  async requestService() {
-    return this.isServiceEnabled();
-  },
-  async checkPermission() {
-    return permissionOf((await Geolocation.checkPermissions()).location);
-  },
-  async requestPermission() {
-    return permissionOf((await Geolocation.requestPermissions()).location);
-  },
-  async getCurrentPosition() {
-    const { coords } = await Geolocation.getCurrentPosition();
+export function createLocationService(plugin: GeolocationPlugin, native: () => boolean): LocationService {
+  const readPosition = async (): Promise<GeoPosition> => {
+    const { coords } = await plugin.getCurrentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
-  },
-};
+  };
+
+  const service: LocationService = {
+    async isServiceEnabled() {
+      if (!native()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+      try {
+        await plugin.checkPermissions();
+        return true;
+      } catch (error) {
+        if (codeOf(error) === servicesOffCode) return false;
+        throw error;
+      }
+    },
+    // no platform here offers a switch of its own; the system settings are the user's
+    requestService: () => service.isServiceEnabled(),
+    async checkPermission() {
+      // a browser without the Permissions API can still be asked by reading a position
+      if (!native() && (typeof navigator === 'undefined' || !navigator.permissions)) return 'denied';
+      return permissionOf((await plugin.checkPermissions()).location);
+    },
+    async requestPermission() {
+      try {
+        return permissionOf((await plugin.requestPermissions()).location);
+      } catch (error) {
+        if (codeOf(error) !== 'UNIMPLEMENTED') throw error;
+      }
+      // the web plugin has no request: reading a position is what makes a browser prompt
+      try {
+        await readPosition();
+        return 'granted';
+      } catch (error) {
+        if (codeOf(error) === permissionDeniedCode) return 'deniedForever';
+        return service.checkPermission();
+      }
+    },
+    getCurrentPosition: readPosition,
+  };
+  return service;
+}
+
+export const capacitorLocation: LocationService = createLocationService(Geolocation, () =>
+  Capacitor.isNativePlatform(),
+);

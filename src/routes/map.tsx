@@ -1,18 +1,52 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { usePageClose } from '../platform/navigator';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { API } from '../common/api';
+import { usePageClose, useRouteArgs } from '../platform/navigator';
+import { WebView } from '../platform/webView';
+import { PageProgress } from '../widgets/pageProgress';
 
-// stands in until this screen is built
+/** Arguments of "/map", written by the results screen's summary header. */
+export interface MapArgs {
+  fromName?: string;
+  toName?: string;
+  /** 0-based alternative of the results screen's current answer */
+  lineNum?: number;
+}
+
+/** The server's map of one route alternative, in a web view under the title "A - B". */
 export function MapPage() {
+  const args = useRouteArgs() as MapArgs;
   const close = usePageClose();
   return (
-    <AppBar>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6">map</Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" noWrap>
+            {`${args.fromName ?? ''} - ${args.toName ?? ''}`}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <_MapBody lineNum={args.lineNum ?? 0} />
+    </>
+  );
+}
+
+function _MapBody({ lineNum }: { lineNum: number }) {
+  // the address reflects the search parameters of the moment the page opens
+  const [url] = useState(() => API.getMapUrl(lineNum));
+  const [loading, setLoading] = useState(true);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <WebView url={url} title="路线地图" onPageFinished={() => setLoading(false)} />
+      {loading && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
+          <PageProgress />
+        </Box>
+      )}
+    </Box>
   );
 }
