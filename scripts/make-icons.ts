@@ -8,6 +8,7 @@ import config from '../playwright.config';
 
 const svg = (size: number, padding: number) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <title>Miravo</title>
   <rect width="100" height="100" fill="#1B5E20"/>
   <g transform="translate(${padding} ${padding}) scale(${(100 - 2 * padding) / 100})">
     <rect x="22" y="14" width="56" height="60" rx="12" fill="#FFFFFF"/>
