@@ -32,7 +32,7 @@ const css = `
   header { padding: 8px 12px; background: #E8F5E9; font-size: 14px; display: flex; gap: 12px; flex-wrap: wrap; }
   main { flex: 1; overflow: auto; }
   svg { display: block; width: 100%; height: auto; }
-  footer { display: flex; gap: 8px; padding: 8px 12px; border-top: 1px solid #C8E6C9; }
+  nav { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #C8E6C9; }
   button { flex: 1; padding: 10px; font-size: 15px; border: 0; border-radius: 4px; background: #66BB6A; color: #fff; }
   .station { cursor: pointer; }
   .station circle { fill: #fff; stroke: #424242; stroke-width: 2; }
@@ -91,13 +91,13 @@ export function mapPickerPage(network: SchematicNetwork): string {
   const viewBox = `${minX - pad} ${minY - pad} ${maxX - minX + 4 * pad} ${maxY - minY + 2 * pad}`;
   const body = `
 <header><span id="from">出发：未选择</span><span id="to">到达：未选择</span></header>
+<nav><button id="locate" type="button">我的位置</button><button id="reset" type="button">重选</button><button id="search" type="button">搜索</button></nav>
 <main><svg viewBox="${viewBox}" aria-label="线路图">
 ${lines}
 ${stations}
 <circle id="self" r="7" fill="#1E88E5" stroke="#fff" stroke-width="3" visibility="hidden"/>
 </svg></main>
-<p id="status" aria-live="polite"></p>
-<footer><button id="locate" type="button">我的位置</button><button id="reset" type="button">重选</button><button id="search" type="button">搜索</button></footer>`;
+<p id="status" aria-live="polite"></p>`;
   const data = network.stations.map(({ id, name, plainName, cnName, lat, lon, x, y }) => ({
     id,
     name,

@@ -1,0 +1,81 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+
+// consent given earlier, so no dialog covers the form
+async function skipConsent(page: Page) {
+  await page.addInitScript(() => {
+    if (location.hostname === 'localhost') localStorage.setItem('CapacitorStorage.appRunCounter', '1');
+  });
+}
+
+async function openPicker(app: Page | FrameLocator): Promise<FrameLocator> {
+  await app.getByRole('button', { name: '地图选站' }).click();
+  const picker = app.frameLocator('iframe[title="地图选站"]');
+  await expect(picker.getByRole('button', { name: '新宿', exact: true })).toBeVisible();
+  return picker;
+}
+
+test.describe('map station picker', () => {
+  test.beforeEach(async ({ page }) => skipConsent(page));
+
+  test('two stations picked on the map fill the form and open the results at once', async ({ page }) => {
+    await page.goto('/');
+    const picker = await openPicker(page);
+    await picker.getByRole('button', { name: '新宿', exact: true }).click();
+    await expect(page.getByText('请选择目的地')).toBeVisible();
+    await picker.getByRole('button', { name: '東京', exact: true }).click();
+    await picker.getByRole('button', { name: '搜索' }).click();
+
+    await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.transitParams'));
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({
+      from: expect.stringContaining('新宿'),
+      to: expect.stringContaining('東京'),
+    });
+  });
+
+  test('getLocation reaches the page as two number texts', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35, longitude: 139.5 });
+    await page.goto('/');
+    const picker = await openPicker(page);
+    await picker.getByRole('button', { name: '我的位置' }).click();
+    await expect(picker.locator('#status')).toHaveText('我的位置 selfLocation("35.0", "139.5")');
+  });
+
+  test('messages from another origin or another window change nothing', async ({ page, baseURL }) => {
+    // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it
+    await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/transit/mappicker.php`);
+    await page.evaluate((appUrl) => {
+      document.body.innerHTML = `<iframe id="app" src="${appUrl}" style="width:390px;height:800px;border:0"></iframe>`;
+    }, `${baseURL}/`);
+    const app = page.frameLocator('#app');
+    const picker = await openPicker(app);
+    // the genuine page is heard
+    await picker.getByRole('button', { name: '新宿', exact: true }).click();
+    await expect(app.getByText('请选择目的地')).toBeVisible();
+
+    const search = JSON.stringify({
+      action: 'search',
+      params: { from: { name: '品川', stid: '2006' }, to: { name: '上野', stid: '2020' } },
+    });
+    const snack = JSON.stringify({ action: 'snack', params: { message: '来自别处' } });
+    await page.evaluate(
+      ([search, snack]) => {
+        const frame = document.querySelector('iframe')?.contentWindow;
+        for (const message of [search, snack]) frame?.postMessage({ channel: 'MapChannel', message }, '*');
+      },
+      [search, snack],
+    );
+    const appFrame = page.frames().find((frame) => frame.url().startsWith(baseURL ?? ''))!;
+    await appFrame.evaluate(
+      ([search, snack]) => {
+        for (const message of [search, snack]) window.postMessage({ channel: 'MapChannel', message }, '*');
+      },
+      [search, snack],
+    );
+    await page.waitForTimeout(500);
+    await expect(app.getByText('来自别处')).toHaveCount(0);
+    await expect(app.locator('iframe[title="地图选站"]')).toBeVisible();
+  });
+});
