@@ -25,6 +25,7 @@ function _HtmlBody() {
   const close = usePageClose();
   const [loading, setLoading] = useState(true);
   const [snack, setSnack] = useState<{ message: string; key: number } | undefined>();
+  const snackCount = useRef(0);
   const controller = useRef<WebViewController | undefined>(undefined);
   // positions that arrive after the picker closed are dropped
   const mounted = useRef(true);
@@ -43,17 +44,17 @@ function _HtmlBody() {
         log('can not get location');
         return;
       }
-      const { latitude, longitude } = position;
-      controller.current.runJavaScript(
-        `Map.selfLocation("${doubleText(latitude)}", "${doubleText(longitude)}");`,
+      const [latitude, longitude] = [position.latitude, position.longitude].map((degrees) =>
+        stringLiteral(doubleText(degrees)),
       );
+      controller.current.runJavaScript(`Map.selfLocation(${latitude}, ${longitude});`);
       log('get location');
     };
     return [
       _toasterJavascriptChannel({
         getLocation: () => void sendLocation(),
         search: (result) => close(result),
-        snack: (message) => setSnack({ message, key: Date.now() }),
+        snack: (message) => setSnack({ message, key: ++snackCount.current }),
       }),
     ];
   }, [location, log, close]);
