@@ -106,20 +106,30 @@ function _couponHeaderButton({
 /** Takes the height the other parts leave; an empty path still asks for the folder itself. */
 function _couponFullImage({ path }: { path: string }) {
   return (
+    // the picture keeps its proportions inside that space, and its own corners are the rounded ones
     <Box
-      component="img"
-      src={couponPictureUrl(path)}
-      alt=""
       sx={{
-        display: 'block',
-        width: '100%',
         flex: '1 1 0',
         minHeight: 0,
-        objectFit: 'contain',
-        borderRadius: '10px',
+        width: '100%',
         my: '5px',
+        display: 'flex',
+        justifyContent: 'center',
       }}
-    />
+    >
+      <Box
+        component="img"
+        src={couponPictureUrl(path)}
+        alt=""
+        sx={{
+          display: 'block',
+          maxWidth: '100%',
+          maxHeight: '100%',
+          objectFit: 'contain',
+          borderRadius: '10px',
+        }}
+      />
+    </Box>
   );
 }
 
@@ -169,7 +179,9 @@ function _couponDescList({ notes }: { notes: readonly (string | undefined)[] }) 
     <Box sx={{ flexShrink: 0, textAlign: 'left' }}>
       {shown.map((note, index) => (
         // notes may repeat, and they never move
-        <Typography key={index}>{note}</Typography>
+        <Typography key={index} sx={{ whiteSpace: 'pre-wrap' }}>
+          {note}
+        </Typography>
       ))}
     </Box>
   );
