@@ -134,6 +134,7 @@ function png(name: string): Buffer {
 function sendPng(response: ServerResponse, file: Buffer): void {
   response.writeHead(200, {
     'content-type': 'image/png',
+    // the viewer counts its progress against this
     'content-length': file.length,
     'cache-control': 'no-cache',
   });
@@ -145,12 +146,7 @@ export const couponRoutes: Route[] = [
   ...Object.keys(painters).map(
     (name): Route => ({
       path: `/coupon/${name}`,
-      handle: (request, _url, response) => {
-        const file = png(name);
-        if (request.method === 'HEAD') {
-          response.writeHead(200, { 'content-type': 'image/png', 'content-length': file.length }).end();
-        } else sendPng(response, file);
-      },
+      handle: (_request, _url, response) => sendPng(response, png(name)),
     }),
   ),
 ];

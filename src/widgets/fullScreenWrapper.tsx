@@ -1,8 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Download from '@mui/icons-material/Download';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { usePageClose } from '../platform/navigator';
 import { loadProgressText } from '../utils/loadProgress';
 
@@ -17,7 +17,6 @@ export function FullScreenWrapper({ title, src }: FullScreenWrapperProps) {
   const close = usePageClose();
   const download = usePictureDownload(src);
   const [shown, setShown] = useState(false);
-  const zoom = useRef<ReactZoomPanPinchRef>(null);
 
   return (
     <>
@@ -36,7 +35,7 @@ export function FullScreenWrapper({ title, src }: FullScreenWrapperProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <TransformWrapper ref={zoom} centerOnInit>
+        <TransformWrapper centerOnInit>
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%', height: '100%' }}
@@ -45,10 +44,7 @@ export function FullScreenWrapper({ title, src }: FullScreenWrapperProps) {
               <img
                 src={download.url}
                 alt={title}
-                onLoad={() => {
-                  setShown(true);
-                  zoom.current?.centerView(1, 0);
-                }}
+                onLoad={() => setShown(true)}
                 // a picture that cannot be had leaves the body empty
                 onError={() => setShown(true)}
                 // the box is the body, so the picture is never taller than the screen
