@@ -133,7 +133,7 @@ describe('duration', () => {
   it.each([
     [45, '45分'],
     [80, '1小时20分'],
-    [120, '2小时'],
+    [120, '2小时0分'],
     [65, '1小时5分'],
   ])('writes %i minutes as %s', (value, text) => expect(duration(value)).toBe(text));
 });

@@ -423,7 +423,8 @@ export function duration(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return `${rest}分`;
-  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分`;
+  // whole hours keep their minutes part, so the app's header never reads "2小时分"
+  return `${hours}小时${rest}分`;
 }
 
 export const noRouteAnswer = {
