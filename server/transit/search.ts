@@ -418,7 +418,7 @@ export function clock(minutes: number): string {
   return `${String(Math.floor(day / 60)).padStart(2, '0')}:${String(day % 60).padStart(2, '0')}`;
 }
 
-/** "1小时20分", "45分", "2小时" */
+/** "1小时20分", "45分", "2小时0分" */
 export function duration(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
