@@ -46,6 +46,14 @@ describe('Global.init', () => {
     expect(JSON.parse(backend.values.get('searchHistory')!)).toHaveLength(3);
   });
 
+  it('reads and writes the device store with no set-up', async () => {
+    await Global.init();
+    Global.appRunCounter();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Global.init();
+    expect(Global.firstRunApp).toBe(false);
+  });
+
   it('starts with an empty store when the store cannot be opened', async () => {
     await Global.init({ readAll: () => Promise.reject(new Error('locked')), write: async () => undefined });
     expect(Global.firstRunApp).toBe(true);
