@@ -1,32 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { mapPickerPage, routeMapPage, type SchematicNetwork } from './maps';
+import { type Network, network } from '../transit/network';
+import { mapPickerPage, routeMapPage } from './maps';
 
 const hostile = '"</script><img src=x onerror=alert(1)>';
 
-const network: SchematicNetwork = {
+// the real network with one hostile station and line added
+const [shinjuku] = network.stations;
+const hostileNetwork: Network = {
+  ...network,
   stations: [
-    {
-      id: '1',
-      name: '新宿(しんじゅく)',
-      plainName: '新宿',
-      cnName: '新宿',
-      lat: 35.69,
-      lon: 139.7,
-      x: 0,
-      y: 0,
-    },
-    {
-      id: '2',
-      name: `${hostile}(x)`,
-      plainName: hostile,
-      cnName: hostile,
-      lat: 35.68,
-      lon: 139.77,
-      x: 100,
-      y: 20,
-    },
+    ...network.stations,
+    { ...shinjuku, id: '9999', name: `${hostile}(x)`, jp: hostile, cn: hostile },
   ],
-  lines: [{ name: hostile, color: '" onload="alert(1)', stations: ['1', '2'] }],
+  lines: [
+    ...network.lines,
+    { ...network.lines[0], name: hostile, color: '" onload="alert(1)', stations: ['9999'] },
+  ],
 };
 
 function answer(stations: string[]) {
@@ -49,7 +38,7 @@ function answer(stations: string[]) {
 describe('map pages', () => {
   it('write names only as escaped text and script literals', () => {
     for (const html of [
-      mapPickerPage(network),
+      mapPickerPage(hostileNetwork),
       routeMapPage(answer(['新宿', hostile]), new URLSearchParams('line=0&s=1')),
     ]) {
       expect(html).not.toContain('<img');

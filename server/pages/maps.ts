@@ -1,44 +1,21 @@
 import { escapeHtml, type Route, sendHtml } from '../http';
+import { type Network, network, type Station } from '../transit/network';
+import { QueryError, searchRoutes } from '../transit/search';
 import { mapBridgeScript, scriptJson } from './mapBridge';
-
-/** What the schematic needs of a station of the network. */
-export interface SchematicStation {
-  id: string;
-  /** suggestion format: 新宿(しんじゅく) */
-  name: string;
-  plainName: string;
-  cnName: string;
-  lat: number;
-  lon: number;
-  x: number;
-  y: number;
-}
-
-export interface SchematicLine {
-  name: string;
-  color: string;
-  /** station ids in running order */
-  stations: string[];
-}
-
-export interface SchematicNetwork {
-  stations: SchematicStation[];
-  lines: SchematicLine[];
-}
 
 const css = `
   html, body { margin: 0; height: 100%; font-family: sans-serif; color: #212121; }
   body { display: flex; flex-direction: column; }
   header { padding: 8px 12px; background: #E8F5E9; font-size: 14px; display: flex; gap: 12px; flex-wrap: wrap; }
   main { flex: 1; overflow: auto; }
-  svg { display: block; width: 100%; height: auto; }
+  svg { display: block; width: 100%; min-width: 700px; height: auto; }
   nav { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #C8E6C9; }
   button { flex: 1; padding: 10px; font-size: 15px; border: 0; border-radius: 4px; background: #66BB6A; color: #fff; }
   .station { cursor: pointer; }
   .station circle { fill: #fff; stroke: #424242; stroke-width: 2; }
   .station.from circle { fill: #4CAF50; }
   .station.to circle { fill: #F44336; }
-  .station text { font-size: 11px; }
+  .station text { font-size: 22px; }
   #status { margin: 0; padding: 4px 12px; font-size: 12px; color: #616161; min-height: 1.2em; }
 `;
 
@@ -59,66 +36,75 @@ ${body}
 </html>`;
 }
 
-const pad = 30;
+/** The page's own fields of a station; the page picks, shows and returns these. */
+type PickerStation = Pick<Station, 'id' | 'name' | 'jp' | 'cn'>;
 
-function extent(values: number[]): [number, number] {
-  return [Math.min(...values), Math.max(...values)];
+/** x = a·lon + b and y = c·lat + d, robust to the stations the drawing places by hand (Theil–Sen). */
+function placeFit(stations: Station[], from: 'lon' | 'lat', to: 'x' | 'y'): [number, number] {
+  const median = (values: number[]) => values.sort((p, q) => p - q)[Math.floor(values.length / 2)] ?? 0;
+  const slopes: number[] = [];
+  for (const [i, one] of stations.entries()) {
+    for (const other of stations.slice(i + 1)) {
+      if (other[from] !== one[from]) slopes.push((other[to] - one[to]) / (other[from] - one[from]));
+    }
+  }
+  const slope = median(slopes);
+  return [slope, median(stations.map((station) => station[to] - slope * station[from]))];
 }
 
-/** The picker: tap a departure, then a destination, then "搜索". */
-export function mapPickerPage(network: SchematicNetwork): string {
-  const byId = new Map(network.stations.map((station) => [station.id, station]));
-  const [minX, maxX] = extent(network.stations.map((station) => station.x));
-  const [minY, maxY] = extent(network.stations.map((station) => station.y));
-  const lines = network.lines
+function schematicLines(net: Network): string {
+  const byId = new Map(net.stations.map((station) => [station.id, station]));
+  return net.lines
     .map((line) => {
-      const points = line.stations
+      const ids = line.loop ? [...line.stations, line.stations[0]] : line.stations;
+      const points = ids
         .map((id) => byId.get(id))
         .filter((station) => station !== undefined)
         .map((station) => `${station.x},${station.y}`)
         .join(' ');
-      return `<polyline points="${points}" fill="none" stroke="${escapeHtml(line.color)}" stroke-width="4"><title>${escapeHtml(line.name)}</title></polyline>`;
+      const dash = line.kind === 'walk' ? ' stroke-dasharray="6 8"' : '';
+      return `<polyline points="${points}" fill="none" stroke="${escapeHtml(line.color)}" stroke-width="8"${dash}><title>${escapeHtml(line.name)}</title></polyline>`;
     })
     .join('\n');
-  const stations = network.stations
+}
+
+function schematicStations(net: Network): string {
+  return net.stations
     .map(
       (station, index) =>
-        `<g class="station" data-index="${index}" role="button" tabindex="0" aria-label="${escapeHtml(station.plainName)}">` +
-        `<circle cx="${station.x}" cy="${station.y}" r="6"/>` +
-        `<text x="${station.x + 8}" y="${station.y + 4}">${escapeHtml(station.plainName)}</text></g>`,
+        `<g class="station" data-index="${index}" role="button" tabindex="0" aria-label="${escapeHtml(station.jp)}">` +
+        `<circle cx="${station.x}" cy="${station.y}" r="12"/>` +
+        `<text x="${station.x + 16}" y="${station.y + 8}">${escapeHtml(station.jp)}</text></g>`,
     )
     .join('\n');
-  const viewBox = `${minX - pad} ${minY - pad} ${maxX - minX + 4 * pad} ${maxY - minY + 2 * pad}`;
+}
+
+/** The picker: tap a departure, then a destination, then "搜索". */
+export function mapPickerPage(net: Network): string {
+  const { width, height } = net.schematicSize;
   const body = `
 <header><span id="from">出发：未选择</span><span id="to">到达：未选择</span></header>
 <nav><button id="locate" type="button">我的位置</button><button id="reset" type="button">重选</button><button id="search" type="button">搜索</button></nav>
-<main><svg viewBox="${viewBox}" aria-label="线路图">
-${lines}
-${stations}
-<circle id="self" r="7" fill="#1E88E5" stroke="#fff" stroke-width="3" visibility="hidden"/>
-</svg></main>
-<p id="status" aria-live="polite"></p>`;
-  const data = network.stations.map(({ id, name, plainName, cnName, lat, lon, x, y }) => ({
-    id,
-    name,
-    plainName,
-    cnName,
-    lat,
-    lon,
-    x,
-    y,
-  }));
-  return page('地图选站', body, pickerScript(data));
+<p id="status" aria-live="polite"></p>
+<main><svg viewBox="0 0 ${width} ${height}" aria-label="线路图">
+${schematicLines(net)}
+${schematicStations(net)}
+<circle id="self" r="14" fill="#1E88E5" stroke="#fff" stroke-width="5" visibility="hidden"/>
+</svg></main>`;
+  const stations: PickerStation[] = net.stations.map(({ id, name, jp, cn }) => ({ id, name, jp, cn }));
+  const fit = { x: placeFit(net.stations, 'lon', 'x'), y: placeFit(net.stations, 'lat', 'y') };
+  return page('地图选站', body, pickerScript(stations, fit));
 }
 
-function pickerScript(stations: SchematicStation[]): string {
+function pickerScript(stations: PickerStation[], fit: { x: [number, number]; y: [number, number] }): string {
   return `
 var stations = ${scriptJson(stations)};
+var fit = ${scriptJson(fit)};
 var from = null, to = null;
 function snack(message) { MapBridge.post('snack', { message: message }); }
 function show() {
-  document.getElementById('from').textContent = '出发：' + (from ? from.plainName : '未选择');
-  document.getElementById('to').textContent = '到达：' + (to ? to.plainName : '未选择');
+  document.getElementById('from').textContent = '出发：' + (from ? from.jp : '未选择');
+  document.getElementById('to').textContent = '到达：' + (to ? to.jp : '未选择');
   document.querySelectorAll('.station').forEach(function (node) {
     var station = stations[Number(node.getAttribute('data-index'))];
     node.classList.toggle('from', from === station);
@@ -144,24 +130,12 @@ document.getElementById('search').addEventListener('click', function () {
   if (!to) return snack('请选择目的地');
   MapBridge.post('search', { from: end(from), to: end(to) });
 });
-function fit(key, axis) {
-  var values = stations.map(function (s) { return s[key]; });
-  var places = stations.map(function (s) { return s[axis]; });
-  var low = Math.min.apply(null, values), high = Math.max.apply(null, values);
-  var near = Math.min.apply(null, places), far = Math.max.apply(null, places);
-  var first = stations[values.indexOf(low)][axis] === near;
-  return function (value) {
-    var share = high === low ? 0.5 : (value - low) / (high - low);
-    return first ? near + share * (far - near) : far - share * (far - near);
-  };
-}
-var toX = fit('lon', 'x'), toY = fit('lat', 'y');
 window.Map = {
   selfLocation: function (lat, lon) {
     document.getElementById('status').textContent =
       '我的位置 selfLocation(' + JSON.stringify(lat) + ', ' + JSON.stringify(lon) + ')';
     var mark = document.getElementById('self');
-    var x = toX(Number(lon)), y = toY(Number(lat));
+    var x = fit.x[0] * Number(lon) + fit.x[1], y = fit.y[0] * Number(lat) + fit.y[1];
     if (!isFinite(x) || !isFinite(y)) return;
     mark.setAttribute('cx', String(x));
     mark.setAttribute('cy', String(y));
@@ -169,7 +143,7 @@ window.Map = {
   },
   setStation: function (name) {
     var station = stations.find(function (s) {
-      return s.name === name || s.plainName === name || s.cnName === name;
+      return s.name === name || s.jp === name || s.cn === name;
     });
     if (station) choose(station);
     else snack('没有找到站点：' + name);
@@ -242,22 +216,20 @@ export function routeMapPage(answer: unknown, query: URLSearchParams): string {
   return page('路线地图', body, '');
 }
 
-type RouteSearch = (query: URLSearchParams) => unknown;
-
-/** "/transit/map.php" and "/transit/mappicker.php" over a network and its route search. */
-export function createMapRoutes(network: SchematicNetwork, searchRoutes: RouteSearch): Route[] {
-  return [
-    {
-      path: '/transit/map.php',
-      handle: async (_, url, response) => {
-        sendHtml(response, routeMapPage(await searchRoutes(url.searchParams), url.searchParams));
-      },
-    },
-    {
-      path: '/transit/mappicker.php',
-      handle: (_, __, response) => sendHtml(response, mapPickerPage(network)),
-    },
-  ];
+function routeAnswer(query: URLSearchParams): unknown {
+  try {
+    return searchRoutes(query);
+  } catch (error) {
+    if (error instanceof QueryError) return undefined;
+    throw error;
+  }
 }
 
-export const mapRoutes: Route[] = [];
+export const mapRoutes: Route[] = [
+  {
+    path: '/transit/map.php',
+    handle: (_, url, response) =>
+      sendHtml(response, routeMapPage(routeAnswer(url.searchParams), url.searchParams)),
+  },
+  { path: '/transit/mappicker.php', handle: (_, __, response) => sendHtml(response, mapPickerPage(network)) },
+];
