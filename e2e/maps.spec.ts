@@ -10,7 +10,7 @@ async function skipConsent(page: Page) {
 async function openPicker(app: Page | FrameLocator): Promise<FrameLocator> {
   await app.getByRole('button', { name: '地图选站' }).click();
   const picker = app.frameLocator('iframe[title="地图选站"]');
-  await expect(picker.getByRole('button', { name: '新宿', exact: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: '中野', exact: true })).toBeVisible();
   return picker;
 }
 
@@ -20,17 +20,17 @@ test.describe('map station picker', () => {
   test('two stations picked on the map fill the form and open the results at once', async ({ page }) => {
     await page.goto('/');
     const picker = await openPicker(page);
-    await picker.getByRole('button', { name: '新宿', exact: true }).click();
+    await picker.getByRole('button', { name: '中野', exact: true }).click();
     await expect(page.getByText('请选择目的地')).toBeVisible();
-    await picker.getByRole('button', { name: '東京', exact: true }).click();
+    await picker.getByRole('button', { name: '渋谷', exact: true }).click();
     await picker.getByRole('button', { name: '搜索' }).click();
 
     await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
     await expect(page.getByRole('tab').first()).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.transitParams'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
-      from: expect.stringContaining('新宿'),
-      to: expect.stringContaining('東京'),
+      from: expect.stringContaining('中野'),
+      to: expect.stringContaining('渋谷'),
     });
   });
 
@@ -52,7 +52,7 @@ test.describe('map station picker', () => {
     const app = page.frameLocator('#app');
     const picker = await openPicker(app);
     // the genuine page is heard
-    await picker.getByRole('button', { name: '新宿', exact: true }).click();
+    await picker.getByRole('button', { name: '中野', exact: true }).click();
     await expect(app.getByText('请选择目的地')).toBeVisible();
 
     const search = JSON.stringify({

@@ -8,14 +8,15 @@ const css = `
   body { display: flex; flex-direction: column; }
   header { padding: 8px 12px; background: #E8F5E9; font-size: 14px; display: flex; gap: 12px; flex-wrap: wrap; }
   main { flex: 1; overflow: auto; }
-  svg { display: block; width: 100%; min-width: 700px; height: auto; }
+  svg { display: block; width: 100%; height: auto; }
   nav { display: flex; gap: 8px; padding: 8px 12px; border-bottom: 1px solid #C8E6C9; }
   button { flex: 1; padding: 10px; font-size: 15px; border: 0; border-radius: 4px; background: #66BB6A; color: #fff; }
   .station { cursor: pointer; }
-  .station circle { fill: #fff; stroke: #424242; stroke-width: 2; }
-  .station.from circle { fill: #4CAF50; }
-  .station.to circle { fill: #F44336; }
-  .station text { font-size: 22px; }
+  .station circle { fill: #fff; stroke: #424242; stroke-width: 4; }
+  .station.from circle:not(.hit) { fill: #4CAF50; }
+  .station.to circle:not(.hit) { fill: #F44336; }
+  .station text { font-size: 26px; paint-order: stroke; stroke: #fff; stroke-width: 6px; }
+  .station .hit { fill: transparent; stroke: none; }
   #status { margin: 0; padding: 4px 12px; font-size: 12px; color: #616161; min-height: 1.2em; }
 `;
 
@@ -73,8 +74,8 @@ function schematicStations(net: Network): string {
     .map(
       (station, index) =>
         `<g class="station" data-index="${index}" role="button" tabindex="0" aria-label="${escapeHtml(station.jp)}">` +
-        `<circle cx="${station.x}" cy="${station.y}" r="12"/>` +
-        `<text x="${station.x + 16}" y="${station.y + 8}">${escapeHtml(station.jp)}</text></g>`,
+        `<circle class="hit" cx="${station.x}" cy="${station.y}" r="26"/><circle cx="${station.x}" cy="${station.y}" r="12"/>` +
+        `<text x="${station.x + 16}" y="${station.y + 9}">${escapeHtml(station.jp)}</text></g>`,
     )
     .join('\n');
 }
@@ -130,24 +131,23 @@ document.getElementById('search').addEventListener('click', function () {
   if (!to) return snack('请选择目的地');
   MapBridge.post('search', { from: end(from), to: end(to) });
 });
-window.Map = {
-  selfLocation: function (lat, lon) {
-    document.getElementById('status').textContent =
-      '我的位置 selfLocation(' + JSON.stringify(lat) + ', ' + JSON.stringify(lon) + ')';
-    var mark = document.getElementById('self');
-    var x = fit.x[0] * Number(lon) + fit.x[1], y = fit.y[0] * Number(lat) + fit.y[1];
-    if (!isFinite(x) || !isFinite(y)) return;
-    mark.setAttribute('cx', String(x));
-    mark.setAttribute('cy', String(y));
-    mark.setAttribute('visibility', 'visible');
-  },
-  setStation: function (name) {
-    var station = stations.find(function (s) {
-      return s.name === name || s.jp === name || s.cn === name;
-    });
-    if (station) choose(station);
-    else snack('没有找到站点：' + name);
-  },
+// the app calls Map.selfLocation and Map.setStation; they sit on the built-in Map, which stays usable
+Map.selfLocation = function (lat, lon) {
+  document.getElementById('status').textContent =
+    '我的位置 selfLocation(' + JSON.stringify(lat) + ', ' + JSON.stringify(lon) + ')';
+  var mark = document.getElementById('self');
+  var x = fit.x[0] * Number(lon) + fit.x[1], y = fit.y[0] * Number(lat) + fit.y[1];
+  if (!isFinite(x) || !isFinite(y)) return;
+  mark.setAttribute('cx', String(x));
+  mark.setAttribute('cy', String(y));
+  mark.setAttribute('visibility', 'visible');
+};
+Map.setStation = function (name) {
+  var station = stations.find(function (s) {
+    return s.name === name || s.jp === name || s.cn === name;
+  });
+  if (station) choose(station);
+  else snack('没有找到站点：' + name);
 };
 `;
 }
