@@ -79,3 +79,36 @@ test.describe('map station picker', () => {
     await expect(app.locator('iframe[title="地图选站"]')).toBeVisible();
   });
 });
+
+test('the route map shows the ordering and the alternative on show', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
+    localStorage.setItem(
+      'CapacitorStorage.transitParams',
+      JSON.stringify({ from: '东京', sfid: '2001', to: '新宿', stid: '2014' }),
+    );
+    sessionStorage.setItem('seeded', '1');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('tab', { name: '费用最少' }).click();
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '地图' }).click();
+
+  await expect(page.getByRole('heading', { name: '东京 - 新宿' })).toBeVisible();
+  const frame = page.locator('iframe[title="路线地图"]');
+  const url = new URL((await frame.getAttribute('src')) ?? '');
+  expect([url.pathname, url.searchParams.get('s'), url.searchParams.get('line')]).toEqual([
+    '/transit/map.php',
+    '1',
+    '1',
+  ]);
+  const route = page.frameLocator('iframe[title="路线地图"]').locator('#route');
+  await expect(route).toHaveAttribute('data-s', '1');
+  await expect(route).toHaveAttribute('data-line', '1');
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '费用最少' })).toHaveAttribute('aria-selected', 'true');
+});
