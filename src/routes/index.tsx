@@ -1,15 +1,8 @@
-import Cached from '@mui/icons-material/Cached';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import History from '@mui/icons-material/History';
-import MapIcon from '@mui/icons-material/Map';
 import Timer from '@mui/icons-material/Timer';
-import Train from '@mui/icons-material/Train';
 import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
   AppBar,
   Box,
   Button,
@@ -17,7 +10,6 @@ import {
   Card,
   Divider,
   IconButton,
-  Link,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -37,30 +29,25 @@ import {
 } from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
-import {
-  transitSeatOptions,
-  transitSortOptions,
-  transitSpeedOptions,
-  transitTicketOptions,
-  transitTransportationOptions,
-  transitTypeOptions,
-} from '../common/options';
+import { transitTypeOptions } from '../common/options';
 import { appOrigin } from '../common/settings';
-import { green, ToolkitLocaleContext } from '../common/theme';
+import { ToolkitLocaleContext } from '../common/theme';
 import type { MarqueeAdv } from '../models/marqueeAdv';
 import type { MarqueeBanner } from '../models/marqueeBanner';
-import { isJsonObject } from '../models/record';
 import type { TransitParams } from '../models/transitParams';
 import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { Platform } from '../platform/types';
 import { TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
+import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
+import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
 import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
+import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { openStationSearch } from '../widgets/stationSearch';
 
 // the picker library loads on the first tap of a date or time row
@@ -71,15 +58,9 @@ const TimePickerDialog = lazy(() =>
   import('../widgets/dateTimeDialogs').then((m) => ({ default: m.TimePickerDialog })),
 );
 
-const colours = {
-  marker: '#4CAF50',
-  destination: '#F44336',
-  link: '#1565C0',
-  placeholder: 'rgba(0, 0, 0, 0.45)',
-};
+const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
 const userAgreementUrl = `${appOrigin}/policy_agreement_app.html`;
 const privacyPolicyUrl = `${appOrigin}/policy_privacy_transit.html`;
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
 /** The home screen: the search form in a nested root of its own, and the country that picks the notices. */
 export function IndexPage() {
@@ -234,7 +215,7 @@ export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
             }}
           />
         </Card>
-        <Preferences state={state} />
+        <PreferencesCard state={state} />
         <Button
           fullWidth
           variant="contained"
@@ -258,11 +239,10 @@ export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
           />
         </Box>
         <FollowPanel onCopy={copyAccount} />
-        <Typography sx={{ fontSize: 12, color: '#000' }}>
-          为保护您的权益请阅读
-          <PolicyLink onClick={() => _openPolicy(platform, userAgreementUrl)}>《用户协议》</PolicyLink>和
-          <PolicyLink onClick={() => _openPolicy(platform, privacyPolicyUrl)}>《隐私政策》</PolicyLink>
-        </Typography>
+        <PolicyLine
+          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
+          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
+        />
         <Box sx={{ height: 20 }} />
       </Box>
       {modals}
@@ -317,8 +297,6 @@ function useModals(): [ShowModal, ReactNode] {
   return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
 }
 
-const one = (value: string | undefined): string[] => (value === undefined ? [] : [value]);
-
 function readWhole(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
@@ -330,37 +308,19 @@ function storedDate({ y, m, d }: TransitParams) {
   return { year, month, day };
 }
 
-/** The station pair of a picker result; stops at the first missing member, keeping what it applied. */
+/** Applies the station pair of a screen's result and searches; a departure already applied stays. */
 function _applyStationChange(
   result: unknown,
   state: TransitParamsState,
   doSearch: () => void,
   onlyChangeStation: boolean,
 ): void {
-  if (typeof result !== 'string') return;
-  let json: unknown;
-  try {
-    json = JSON.parse(result);
-  } catch {
-    return;
-  }
-  if (!isJsonObject(json)) return;
-  if (onlyChangeStation && json.action !== 'changeStation') return;
-  const from = stationEnd(json.params, 'from');
+  const { from, to } = readStationChange(result, onlyChangeStation);
   if (!from) return;
   state.setFrom(from.name, from.stid);
-  const to = stationEnd(json.params, 'to');
   if (!to) return;
   state.setTo(to.name, to.stid);
   doSearch();
-}
-
-function stationEnd(params: unknown, end: 'from' | 'to'): { name: string; stid: string } | undefined {
-  if (!isJsonObject(params)) return undefined;
-  const station = params[end];
-  if (!isJsonObject(station)) return undefined;
-  const { name, stid } = station;
-  return typeof name === 'string' && typeof stid === 'string' ? { name, stid } : undefined;
 }
 
 /** A server address, opened in an in-app browser view where there is one; other schemes do nothing. */
@@ -412,7 +372,7 @@ function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
 function _showCopySuccess(showModal: ShowModal, platform: Platform): void {
   showModal((close) => (
     <CopySuccessDialog
-      picture={asset('wxcopy.jpg')}
+      picture={assetImage('wxcopy.jpg')}
       onClose={close}
       onOpenMessenger={async () => {
         try {
@@ -424,29 +384,6 @@ function _showCopySuccess(showModal: ShowModal, platform: Platform): void {
       }}
     />
   ));
-}
-
-function Heading({ onMap }: { onMap: () => void }) {
-  return (
-    <Box
-      sx={{
-        mt: '10px',
-        mx: 1,
-        display: 'flex',
-        alignItems: 'center',
-        borderBottom: `3px solid ${green.appBar}`,
-        flexShrink: 0,
-      }}
-    >
-      <Train sx={{ fontSize: 28, color: green.appBar }} />
-      <Typography sx={{ flex: 1, ml: 0.5, fontSize: 24, fontWeight: 'bold', color: green.appBar }}>
-        Miravo
-      </Typography>
-      <IconButton aria-label="地图选站" onClick={onMap}>
-        <MapIcon sx={{ fontSize: 28, color: colours.marker }} />
-      </IconButton>
-    </Box>
-  );
 }
 
 function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder: string, onTap: () => void) {
@@ -475,132 +412,5 @@ function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder:
         {shown ? name : placeholder}
       </Typography>
     </ButtonBase>
-  );
-}
-
-function SwapButton({ onSwap }: { onSwap: () => void }) {
-  return (
-    <IconButton
-      aria-label="交换"
-      onClick={onSwap}
-      sx={{
-        position: 'absolute',
-        right: 24,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: 30,
-        height: 30,
-        bgcolor: '#fff',
-        border: '1px solid #E0E0E0',
-        '&:hover': { bgcolor: '#fff' },
-      }}
-    >
-      <Cached sx={{ fontSize: 20, color: colours.marker }} />
-    </IconButton>
-  );
-}
-
-function Preferences({ state }: { state: TransitParamsState }) {
-  const params = state.transitParams;
-  return (
-    <Accordion disableGutters sx={{ mt: 1 }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography>新干线，飞机利用，走路速度设定</Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ p: 0 }}>
-        <OptionPicker
-          title="交通工具"
-          options={transitTransportationOptions}
-          selected={state.transportations}
-          multiple
-          presentation="sheet"
-          onChange={(values) => {
-            state.transportations = values;
-          }}
-        />
-        <OptionPicker
-          title="显示次序"
-          options={transitSortOptions}
-          selected={one(params.s)}
-          presentation="sheet"
-          onChange={([value]) => {
-            state.sort = value;
-          }}
-        />
-        <OptionPicker
-          title="指定座位"
-          options={transitSeatOptions}
-          selected={one(params.expkind)}
-          presentation="page"
-          onChange={([value]) => {
-            state.seat = value;
-          }}
-        />
-        <OptionPicker
-          title="步行速度"
-          options={transitSpeedOptions}
-          selected={one(params.ws)}
-          presentation="page"
-          onChange={([value]) => {
-            state.speed = value;
-          }}
-        />
-        <OptionPicker
-          title="付费方式"
-          options={transitTicketOptions}
-          selected={one(params.ticket)}
-          presentation="page"
-          onChange={([value]) => {
-            state.ticket = value;
-          }}
-        />
-      </AccordionDetails>
-    </Accordion>
-  );
-}
-
-function FollowPanel({ onCopy }: { onCopy: () => void }) {
-  const small = { fontSize: 12 };
-  return (
-    <Box sx={{ mt: '10px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <img src={asset('wechat.png')} width={45} height={45} alt="公众号" />
-        <ButtonBase
-          onClick={onCopy}
-          sx={{ ml: 1, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
-        >
-          <Typography component="span" sx={{ fontSize: 13 }}>
-            关注「Miravo」官方公众号
-          </Typography>
-          <Typography component="span" sx={{ fontSize: 13, color: '#1976D2' }}>
-            点击复制微信号，打开微信直接搜索关注
-          </Typography>
-        </ButtonBase>
-      </Box>
-      <Typography sx={small}>1. 公众号内获取详细使用帮助；</Typography>
-      <Typography sx={small}>2. 本月“日本自由行互助群”已建立，请到公众号内申请进群；</Typography>
-      <Box sx={{ height: 10 }} />
-      <Typography>使用说明</Typography>
-      <Typography sx={small}>1. 输入出发地和目的地，点击搜索查看路线。</Typography>
-      <Typography sx={small}>
-        2.
-        如果您的出发（或到达）地点是酒店，建议先到携程或者booking上查询该酒店附近的车站，使用车站名搜索路线。
-      </Typography>
-      <Typography sx={small}>3. 点击一条结果中站点按钮，查看经过站点名称。</Typography>
-      <Box sx={{ height: 10 }} />
-    </Box>
-  );
-}
-
-function PolicyLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
-  return (
-    <Link
-      component="button"
-      underline="none"
-      onClick={onClick}
-      sx={{ color: colours.link, fontSize: 'inherit', verticalAlign: 'baseline' }}
-    >
-      {children}
-    </Link>
   );
 }

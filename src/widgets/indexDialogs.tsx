@@ -7,17 +7,14 @@ import {
   DialogContent,
   DialogTitle,
   Drawer,
-  Link,
   List,
   ListItemButton,
   ListItemText,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
 import type { Station } from '../models/station';
 import { useBackHandler } from '../platform/useBackHandler';
-
-const linkColour = '#1565C0';
+import { InlineLink } from './followPanel';
 
 /** The last searched pairs, newest first; a tap hands the pair over. */
 export function HistorySheet({
@@ -47,19 +44,6 @@ export function HistorySheet({
         )}
       </Box>
     </Drawer>
-  );
-}
-
-function InlineLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
-  return (
-    <Link
-      component="button"
-      underline="none"
-      onClick={onClick}
-      sx={{ color: linkColour, fontSize: 'inherit', verticalAlign: 'baseline' }}
-    >
-      {children}
-    </Link>
   );
 }
 
