@@ -82,3 +82,31 @@ test('the banners and the notices come from the server', async ({ page }) => {
   await expect(page.getByRole('button', { name: '横幅' }).first()).toBeVisible();
   await expect(page.getByText(/【公告】/)).toBeVisible();
 });
+
+test('the date picker opens on the stored day and offers its year up to 1 January of the next', async ({
+  page,
+}) => {
+  const year = new Date().getFullYear() + 1;
+  await page.addInitScript(
+    (stored) => {
+      localStorage.setItem('CapacitorStorage.appRunCounter', '1');
+      localStorage.setItem('CapacitorStorage.transitParams', stored);
+    },
+    JSON.stringify({ y: String(year), m: '12', d: '16', hh: '9', mm: '00' }),
+  );
+  await page.goto('/');
+  await page.getByText(`${year}年 12月 16日`).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('gridcell', { name: '16', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await dialog.getByRole('button', { name: 'Next month' }).click();
+  await expect(dialog.getByText(`January ${year + 1}`)).toBeVisible();
+  // the old month slides out first
+  await expect(dialog.getByRole('gridcell', { name: '2', exact: true })).toHaveCount(1);
+  await expect(dialog.getByRole('gridcell', { name: '2', exact: true })).toBeDisabled();
+  await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(`${year + 1}年 01月 01日`)).toBeVisible();
+});
