@@ -63,14 +63,20 @@ function PickerStub() {
 const routes = { '/results': () => <ResultsStub />, '/mapPicker': () => <PickerStub /> };
 
 interface StartOptions {
-  stored?: Record<string, string>;
+  /** undefined removes a value, e.g. the consent counter */
+  stored?: Record<string, string | undefined>;
   country?: string | Promise<GeoIp>;
   answer?: Marquee;
   canOpen?: (url: string) => boolean;
 }
 
 async function start({ stored = {}, country = 'CN', answer = marquee(), canOpen }: StartOptions = {}) {
-  const backend = memoryPreferences({ appRunCounter: '1', transitParams: storedParams(), ...stored });
+  const values = { appRunCounter: '1', transitParams: storedParams(), ...stored };
+  const backend = memoryPreferences(
+    Object.fromEntries(
+      Object.entries(values).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    ),
+  );
   await Global.init(backend);
   vi.spyOn(API, 'getGeoIp').mockImplementation(() =>
     typeof country === 'string' ? Promise.resolve(new GeoIp({ country_code: country })) : country,
@@ -135,6 +141,13 @@ describe('drawings', () => {
     expect(marqueeRequests).toHaveBeenCalledTimes(2);
     await user.click(screen.getByRole('button', { name: '交换' }));
     await waitFor(() => expect(marqueeRequests).toHaveBeenCalledTimes(4));
+  });
+
+  it('draws again when the country code arrives', async () => {
+    const { marqueeRequests } = await start({ country: 'JP' });
+    await waitFor(() => expect(marqueeRequests).toHaveBeenCalledTimes(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(marqueeRequests).toHaveBeenCalledTimes(4);
   });
 
   it('moves a past search time to the present 200 ms after drawing', async () => {
@@ -243,26 +256,29 @@ describe('history sheet', () => {
 
 describe('consent dialog', () => {
   it('stores the run counter when accepted', async () => {
-    const { backend, user } = await start({ stored: { appRunCounter: undefined as unknown as string } });
+    const { backend, user } = await start({ stored: { appRunCounter: undefined } });
     await user.click(await screen.findByRole('button', { name: '同意并接受' }));
     expect(backend.values.get('appRunCounter')).toBe('1');
     await waitFor(() => expect(screen.queryByText('隐私说明')).not.toBeInTheDocument());
   });
 
   it('leaves the app and stores nothing when refused', async () => {
-    const backend = memoryPreferences({ transitParams: storedParams() });
-    await Global.init(backend);
-    vi.spyOn(API, 'getGeoIp').mockResolvedValue(new GeoIp({ country_code: 'CN' }));
-    vi.spyOn(API, 'getMarqueeAdv').mockResolvedValue(marquee());
-    const platform = fakePlatform();
-    renderApp(<IndexPage />, { platform, routes });
-    await userEvent.click(await screen.findByRole('button', { name: '我不同意' }));
+    const { backend, platform, user } = await start({ stored: { appRunCounter: undefined } });
+    await user.click(await screen.findByRole('button', { name: '我不同意' }));
     expect(platform.calls.exits).toBe(1);
     expect(backend.values.has('appRunCounter')).toBe(false);
   });
 
+  it('closes on the back action without storing anything', async () => {
+    const { backend, user } = await start({ stored: { appRunCounter: undefined } });
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(backend.values.has('appRunCounter')).toBe(false);
+  });
+
   it('opens the policy pages without asking first', async () => {
-    const { platform, user } = await start({ stored: { appRunCounter: undefined as unknown as string } });
+    const { platform, user } = await start({ stored: { appRunCounter: undefined } });
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: '《服务协议》' }));
     await user.click(within(dialog).getByRole('button', { name: '《隐私政策》' }));
