@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { API } from '../common/api';
 import { appOrigin } from '../common/settings';
+import { StationSuggest } from '../models/stationSuggest';
 import type { GeoPosition, LocationPermission, LocationService } from '../platform/types';
 import { type FakePlatform, fakePlatform } from '../test/fakePlatform';
 import { OpenRoute } from '../test/openRoute';
@@ -172,5 +174,30 @@ describe('MapPickerPage', () => {
     await act(async () => arrive(tokyo));
     expect(code()).toEqual([]);
     expect(platform.calls.logged).toEqual([]);
+  });
+
+  it('hands a station found by name to the page as one string literal', async () => {
+    const name = '新"宿\\(しんじゅく)';
+    vi.spyOn(API, 'getSuggests').mockImplementation(async (query) =>
+      query === '' ? [] : [StationSuggest.fromJson({ name, stid: '2014' })],
+    );
+    const { code } = await renderPicker();
+    await userEvent.click(screen.getByRole('button', { name: '查找站点' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Search' }), 'shin');
+    await userEvent.click(await screen.findByRole('button', { name: /宿/ }));
+    await waitFor(() => expect(code()).toHaveLength(1));
+    const [call] = code();
+    expect(call).toBe(`Map.setStation(${JSON.stringify(name)});`);
+    const received = vi.fn();
+    new Function('Map', call)({ setStation: received });
+    expect(received).toHaveBeenCalledWith(name);
+  });
+
+  it('sends nothing when the station search is left without a choice', async () => {
+    const { code } = await renderPicker();
+    await userEvent.click(screen.getByRole('button', { name: '查找站点' }));
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    expect(await screen.findByTitle('地图选站')).toBeVisible();
+    expect(code()).toEqual([]);
   });
 });

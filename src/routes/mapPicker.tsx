@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, ButtonBase, IconButton, Snackbar, Toolbar, Typography } from '@mui/material';
-import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { appOrigin } from '../common/settings';
 import { green } from '../common/theme';
 import { isJsonObject } from '../models/record';
@@ -11,6 +11,7 @@ import type { GeoPosition, LocationService } from '../platform/types';
 import { type JavaScriptChannel, WebView, type WebViewController } from '../platform/webView';
 import { doubleText, stringLiteral } from '../utils/javaScriptLiteral';
 import { PageProgress } from '../widgets/pageProgress';
+import { openStationSearch } from '../widgets/stationSearch';
 
 const pickerUrl = `${appOrigin}/transit/mappicker.php`;
 
@@ -121,20 +122,9 @@ export async function getGeoLocation(location: LocationService): Promise<GeoPosi
   }
 }
 
-/** What this screen needs of the station search page: a page opened with an initial query. */
-interface StationSearchWidget {
-  StationSearch: ComponentType<{ initialQuery: string }>;
-}
-
-// the station search page is built on its own branch; until it is here there is nothing to open
-const stationSearchWidget = import.meta.glob<StationSearchWidget>('../widgets/stationSearch.tsx');
-
 /** Opens the station search page with an empty query; resolves with the tapped suggestion, if any. */
-export async function searchStationByName(navigator: NavigatorHandle): Promise<StationSuggest | undefined> {
-  const load = stationSearchWidget['../widgets/stationSearch.tsx'];
-  if (!load) return undefined;
-  const { StationSearch } = await load();
-  return navigator.push<StationSuggest>(<StationSearch initialQuery="" />);
+export function searchStationByName(navigator: NavigatorHandle): Promise<StationSuggest | undefined> {
+  return openStationSearch(navigator, '');
 }
 
 interface PickerActions {
