@@ -26,12 +26,11 @@ test.describe('map station picker', () => {
     await picker.getByRole('button', { name: '搜索' }).click();
 
     await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
-    await expect(page.getByRole('tab').first()).toBeVisible();
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.transitParams'));
-    expect(JSON.parse(stored ?? '{}')).toMatchObject({
-      from: expect.stringContaining('中野'),
-      to: expect.stringContaining('渋谷'),
-    });
+    // the results screen opened at once, over the form that now holds both stations
+    await expect(page.getByRole('heading', { name: /中野.* - 渋谷/ })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: /中野/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /渋谷/ })).toBeVisible();
   });
 
   test('getLocation reaches the page as two number texts', async ({ page, context }) => {
@@ -50,6 +49,9 @@ test.describe('map station picker', () => {
       document.body.innerHTML = `<iframe id="app" src="${appUrl}" style="width:390px;height:800px;border:0"></iframe>`;
     }, `${baseURL}/`);
     const app = page.frameLocator('#app');
+    // a framed app may keep storage of its own, where no consent was given yet
+    const agree = app.getByRole('button', { name: '同意并接受' });
+    await agree.click({ timeout: 5000 }).catch(() => undefined);
     const picker = await openPicker(app);
     // the genuine page is heard
     await picker.getByRole('button', { name: '中野', exact: true }).click();
