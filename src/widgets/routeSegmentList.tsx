@@ -125,7 +125,9 @@ function RouteItem({
               minWidth: 0,
               minHeight: 70,
               bgcolor: entry.trouble ? '#FFEBEE' : 'white',
-              borderLeft: `4px solid ${lineColor(entry)}`,
+              borderLeftWidth: 4,
+              borderLeftStyle: 'solid',
+              borderLeftColor: lineColor(entry),
               px: 1,
               py: 0.5,
             }}
