@@ -76,8 +76,11 @@ export const RouteSegmentList = memo(function RouteSegmentList({
   );
 });
 
-/** Item i reads entries i and i + 1 and nothing else, so it draws the same wherever and whenever it is built. */
-function RouteItem({
+/**
+ * Item i reads entries i and i + 1 and nothing else, so it draws the same wherever and whenever it is built;
+ * items already on screen are not drawn again while the list scrolls.
+ */
+const RouteItem = memo(function RouteItem({
   routes,
   index,
   context,
@@ -139,7 +142,7 @@ function RouteItem({
       )}
     </Box>
   );
-}
+});
 
 /** The first segment runs from its own departure to its own arrival; later ones to the next entry's arrival. */
 export function segmentTimes(routes: readonly Entry[], index: number): [string, string] {
