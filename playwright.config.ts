@@ -31,6 +31,8 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Tokyo',
     trace: 'off',
+    // the offline journey turns the service worker on for itself; elsewhere it would hide requests from the tests
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

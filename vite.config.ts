@@ -1,8 +1,92 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  plugins: [react()],
+// tests of local dates and times run in one fixed zone
+process.env.TZ = 'Asia/Tokyo';
+
+const green = { appBar: '#1B5E20', primary: '#388E3C' };
+
+function originOrSelf(value: string | undefined): string {
+  return value ? new URL(value).origin : "'self'";
+}
+
+/**
+ * The built app's Content-Security-Policy: scripts only from the app itself, requests and frames only to
+ * the three service origins. Styles need 'unsafe-inline' because the styling library injects <style> tags.
+ * Banner pictures are full addresses that may point to any https host.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const services = [
+    ...new Set([
+      "'self'",
+      originOrSelf(env.VITE_APP_ORIGIN),
+      originOrSelf(env.VITE_API_ORIGIN),
+      originOrSelf(env.VITE_GEOIP_URL),
+    ]),
+  ].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${services}`,
+    `frame-src ${services}`,
+    `img-src ${services} https: data: blob:`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'miravo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentSecurityPolicy(mode),
+    VitePWA({
+      // a new version waits until every window of the old one is closed, then takes over on the next start
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/apple-touch-icon.png', 'assets/images/*'],
+      manifest: {
+        name: 'Miravo',
+        short_name: 'Miravo',
+        lang: 'zh-Hans',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: green.appBar,
+        background_color: green.primary,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        // only the app shell itself; the servers' own pages and answers always go to the network
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { outDir: 'dist', sourcemap: false },
   test: {
     environment: 'jsdom',
@@ -10,4 +94,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
   },
-});
+}));

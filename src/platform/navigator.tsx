@@ -1,5 +1,14 @@
 import { Box } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { pushBackHandler } from './back';
 import { debugLog } from './log';
 
@@ -21,6 +30,7 @@ interface PageEntry {
   element: ReactNode;
   args: RouteArgs;
   close: (result?: unknown) => void;
+  release: () => void;
 }
 
 interface PageScope {
@@ -58,9 +68,17 @@ export function Navigator({ home, routes }: NavigatorProps) {
         resolve(result as T | undefined);
       };
       const removeBackHandler = pushBackHandler(() => close());
-      setPages((current) => [...current, { id, element, args, close }]);
+      setPages((current) => [...current, { id, element, args, close, release: removeBackHandler }]);
     });
   }, []);
+
+  // a stack that goes away takes its pages' back entries with it
+  useEffect(
+    () => () => {
+      for (const page of pagesRef.current) page.release();
+    },
+    [],
+  );
 
   const handle = useMemo<NavigatorHandle>(() => {
     const own: NavigatorHandle = {
