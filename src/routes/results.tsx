@@ -145,7 +145,15 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
     <Box
       role="group"
       aria-label="方案"
-      sx={{ height: 30, flex: '0 0 30px', display: 'flex', overflowX: 'auto', overflowY: 'hidden', my: 1 }}
+      sx={{
+        height: 30,
+        flex: '0 0 30px',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        my: 1,
+        px: 1.5,
+      }}
     >
       {Array.from({ length: count }, (_, index) => {
         const label = String(index + 1);

@@ -191,7 +191,17 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
       maxWidth={false}
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.3)' } },
-        paper: { sx: { m: 0, bgcolor: 'white', borderRadius: 0, p: '5px', position: 'relative' } },
+        paper: {
+          sx: {
+            m: 0,
+            maxWidth: 'none',
+            maxHeight: 'none',
+            bgcolor: 'white',
+            borderRadius: 0,
+            p: '5px',
+            position: 'relative',
+          },
+        },
       }}
     >
       {url !== undefined && (
