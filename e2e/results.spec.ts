@@ -71,3 +71,28 @@ test('results: orderings, alternatives and the three detail views, then back to 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
 });
+
+test('the boarding-position header from the server runs no script', async ({ page }) => {
+  await page.route('**/transit/result.php?**', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    for (const detail of answer.routes.route_details) {
+      for (const entry of detail.routes) {
+        if (!entry.departure_position) continue;
+        entry.departure_position.header =
+          '<b>前方</b><img src="/none.png" onerror="window.__pwned = 1"><script>window.__pwned = 2</script>' +
+          '<a href="javascript:window.__pwned = 3">链接</a>';
+      }
+    }
+    await route.fulfill({ response, json: answer });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '乘车位置' }).first().click();
+  const dialog = page.getByRole('dialog', { name: '乘车位置' });
+  await expect(dialog.getByText('前方')).toBeVisible();
+  await dialog.getByText('链接').click();
+  await expect(dialog.locator('img')).toHaveCount(1);
+  await expect(dialog.locator('img[onerror], script, a[href^="javascript"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
