@@ -123,7 +123,13 @@ function DeptPosDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog open={detail !== undefined} onClose={onClose} maxWidth={false}>
+    <Dialog
+      open={detail !== undefined}
+      onClose={onClose}
+      maxWidth={false}
+      // the content sets the width itself: 90 % of the screen, wider than the dialog's own limit
+      slotProps={{ paper: { sx: { m: 0, maxWidth: 'none' } } }}
+    >
       <DialogTitle>乘车位置</DialogTitle>
       {detail && (
         <DialogContent
