@@ -1,18 +1,102 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { usePageClose } from '../platform/navigator';
+import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
+import DOMPurify from 'dompurify';
+import type { MouseEvent } from 'react';
+import { API } from '../common/api';
+import type { Coupon } from '../models/coupon';
+import { usePageClose, useRootNavigator } from '../platform/navigator';
+import { couponLogoUrl } from '../utils/couponAddress';
+import { useLatest } from '../utils/useLatest';
+import { PageProgress } from '../widgets/pageProgress';
+import type { CouponDetailArgs } from './couponDetail';
 
-// stands in until this screen is built
+/** The coupon catalogue; reached by a home-screen banner, without arguments. */
 export function CouponsPage() {
   const close = usePageClose();
   return (
-    <AppBar>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6">coupons</Typography>
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6">日本优惠券</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column' }}
+      >
+        <CouponsBody />
+      </Box>
+    </>
   );
+}
+
+// one request per opening: the page stays mounted under the detail, so coming back shows the same list
+const openingOnly: readonly unknown[] = [];
+
+function CouponsBody() {
+  const navigator = useRootNavigator();
+  const coupons = useLatest(() => API.getCoupons(), openingOnly);
+
+  if (coupons.error !== undefined) return <ErrorText />;
+  if (!coupons.value) return <PageProgress />;
+  return (
+    <Box>
+      {coupons.value.map((coupon, index) => (
+        <CouponCard
+          // the catalogue carries no key that is sure to be unique
+          key={index}
+          coupon={coupon}
+          onTap={() => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ErrorText() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>Ops, 出错了</Typography>
+    </Box>
+  );
+}
+
+function CouponCard({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
+  return (
+    <Card sx={{ mb: '10px' }}>
+      <CardActionArea
+        component="div"
+        onClick={onTap}
+        sx={{ p: '8px', display: 'flex', alignItems: 'flex-start' }}
+      >
+        <Box sx={{ flex: 4, minWidth: 0, pr: '5px' }}>
+          {coupon.logo !== undefined && (
+            <img src={couponLogoUrl(coupon.logo)} alt="" style={{ display: 'block', width: '100%' }} />
+          )}
+        </Box>
+        <Box sx={{ flex: 6, minWidth: 0, textAlign: 'left' }}>
+          <Typography sx={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>{coupon.name}</Typography>
+          {coupon.discount !== undefined && <DiscountHtml html={coupon.discount} />}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The discount fragment as HTML; the one rule collapses the paragraphs' boxes, their text still shows. */
+function DiscountHtml({ html }: { html: string }) {
+  return (
+    <Box
+      onClick={followNoLink}
+      sx={{ '& p': { color: 'rgba(0, 0, 0, 0.54)', height: '0.1px', overflow: 'visible' } }}
+      dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(html) }}
+    />
+  );
+}
+
+// a link inside the card would navigate the whole app away; the tap opens the detail instead
+function followNoLink(event: MouseEvent) {
+  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
 }
