@@ -1,27 +1,416 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import History from '@mui/icons-material/History';
+import Timer from '@mui/icons-material/Timer';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  Divider,
+  IconButton,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import {
+  Fragment,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { API } from '../common/api';
+import { Global } from '../common/global';
+import { transitTypeOptions } from '../common/options';
+import { appOrigin } from '../common/settings';
+import { ToolkitLocaleContext } from '../common/theme';
+import type { MarqueeAdv } from '../models/marqueeAdv';
+import type { MarqueeBanner } from '../models/marqueeBanner';
+import type { TransitParams } from '../models/transitParams';
+import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
+import { usePlatform } from '../platform/platform';
+import type { Platform } from '../platform/types';
 import { TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
+import { readStationChange } from '../utils/stationChange';
+import { useLatest } from '../utils/useLatest';
+import { isWebAddress } from '../utils/webAddress';
+import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
+import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
+import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
+import { NestedRoot } from '../widgets/nestedRoot';
+import { OptionPicker } from '../widgets/optionPicker';
+import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
+import { openStationSearch } from '../widgets/stationSearch';
 
-// a first home screen: the form is built on top of it
+// the picker library loads on the first tap of a date or time row
+const DatePickerDialog = lazy(() =>
+  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.DatePickerDialog })),
+);
+const TimePickerDialog = lazy(() =>
+  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.TimePickerDialog })),
+);
+
+const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
+const userAgreementUrl = `${appOrigin}/policy_agreement_app.html`;
+const privacyPolicyUrl = `${appOrigin}/policy_privacy_transit.html`;
+
+/** The home screen: the search form in a nested root of its own, and the country that picks the notices. */
 export function IndexPage() {
+  const outerContext = useRootNavigator();
+  const [countryCode, setCountryCode] = useState<string | undefined>('CN');
+  const lookedUp = useRef(false);
+
+  useEffect(() => {
+    if (lookedUp.current) return;
+    lookedUp.current = true;
+    // a failed lookup keeps "CN"
+    API.getGeoIp().then(
+      (geoIp) => setCountryCode(geoIp.country_code),
+      () => undefined,
+    );
+  }, []);
+
+  return <NestedRoot home={<ContextBody outerContext={outerContext} countryCode={countryCode} />} />;
+}
+
+interface ContextBodyProps {
+  /** The root stack, through which the named routes are opened. */
+  outerContext: NavigatorHandle;
+  countryCode: string | undefined;
+}
+
+/** Opens a modal over the form; `build` gets the function that closes it. */
+type ShowModal = (build: (close: () => void) => ReactNode) => void;
+
+/** The search form with its banners, notices, follow panel and dialogs. */
+export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const locale = useContext(ToolkitLocaleContext);
   const [state] = useState(() => new TransitParamsState());
   const version = useTransitParamsState(state);
+  const drawing = useDrawing(version, countryCode);
+  const [showModal, modals] = useModals();
+  const [picker, setPicker] = useState<'date' | 'time'>();
+  const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
+  const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
+  const firstRunAsked = useRef(false);
+
+  useEffect(() => () => state.dispose(), [state]);
+
   useEffect(() => {
     const timer = setTimeout(() => state.init(), 200);
     return () => clearTimeout(timer);
-  }, [version]);
-  const { y, m, d, hh, mm } = state.transitParams;
+  }, [drawing, state]);
+
+  useEffect(() => {
+    // right after the first frame, once for each creation of the body
+    if (firstRunAsked.current || !Global.firstRunApp) return;
+    firstRunAsked.current = true;
+    showDialogFirstRun(showModal, platform);
+  }, [showModal, platform]);
+
+  const doSearch = () => {
+    if (!state.canSearch) return;
+    const { from, to } = state.transitParams;
+    Global.addSearchHistory(state.transitParams);
+    void outerContext.pushNamed('/results', { fromName: from, toName: to });
+  };
+
+  const chooseStation = async (which: 'from' | 'to') => {
+    const suggest = await openStationSearch(navigator, state.transitParams[which] ?? '');
+    if (!suggest) return;
+    if (which === 'from') state.setFrom(suggest.name, suggest.stid);
+    else state.setTo(suggest.name, suggest.stid);
+  };
+
+  const pickOnMap = async () => {
+    const result = await outerContext.pushNamed('/mapPicker');
+    // the map picker's answer is applied whatever its "action" says
+    _applyStationChange(result, state, doSearch, false);
+  };
+
+  const openDatePicker = () => {
+    if (storedDate(state.transitParams)) setPicker('date');
+  };
+
+  const onBannerTap = async (banner: MarqueeBanner) => {
+    if (banner.action === 'appPage' && banner.url !== undefined) {
+      // a name the route table does not hold opens nothing
+      const result = await outerContext.pushNamed(banner.url);
+      _applyStationChange(result, state, doSearch, true);
+    } else if (banner.action === 'webPage') {
+      await _launchInBrowser(platform, banner.url);
+    }
+  };
+
+  const onNoticeTap = (notice: MarqueeAdv) => _launchInBrowser(platform, notice.link);
+
+  const copyAccount = () => {
+    platform.clipboard.writeText('Miravo').catch(() => undefined);
+    _showCopySuccess(showModal, platform);
+  };
+
+  const params = state.transitParams;
+  const date = storedDate(params);
   return (
     <>
       <AppBar>
-        <Toolbar>
-          <Typography variant="h6">Miravo</Typography>
+        <Toolbar sx={{ pr: '20px !important' }}>
+          <Typography variant="h6" sx={{ flex: 1 }}>
+            Miravo
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="历史记录"
+            sx={{ p: 0 }}
+            onClick={() => _showModalSearchHistory(showModal, state)}
+          >
+            <History sx={{ fontSize: 26 }} />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2 }}>
-        <Typography data-testid="date-row">{`${y ?? ''}年 ${m ?? ''}月 ${d ?? ''}日`}</Typography>
-        <Typography data-testid="time-row">{`${hh ?? ''}时 ${mm ?? ''}分`}</Typography>
+      <Box sx={{ height: 75, flexShrink: 0, display: 'flex' }}>
+        <BannerArea marquee={banners.value} onTap={(banner) => void onBannerTap(banner)} />
       </Box>
+      <Heading onMap={() => void pickOnMap()} />
+      <Box sx={{ flex: 1, overflow: 'auto', px: 1, pt: 1 }}>
+        <Card sx={{ position: 'relative' }}>
+          {_stationInput(params, 'from', '出发地', () => void chooseStation('from'))}
+          <Divider sx={{ borderBottomWidth: 2, borderColor: '#E0E0E0' }} />
+          {_stationInput(params, 'to', '目的地', () => void chooseStation('to'))}
+          <SwapButton onSwap={() => state.exchange()} />
+        </Card>
+        <Card sx={{ mt: 1 }}>
+          <ListItemButton onClick={openDatePicker}>
+            <ListItemIcon>
+              <CalendarToday />
+            </ListItemIcon>
+            <ListItemText primary={`${params.y ?? ''}年 ${params.m ?? ''}月 ${params.d ?? ''}日`} />
+            <ChevronRight />
+          </ListItemButton>
+          <ListItemButton onClick={() => setPicker('time')}>
+            <ListItemIcon>
+              <Timer />
+            </ListItemIcon>
+            <ListItemText primary={`${params.hh ?? ''}时 ${params.mm ?? ''}分`} />
+            <ChevronRight />
+          </ListItemButton>
+          <Divider />
+          <OptionPicker
+            title="发车时刻"
+            options={transitTypeOptions}
+            selected={one(params.type)}
+            presentation="sheet"
+            onChange={([value]) => {
+              state.type = value;
+            }}
+          />
+        </Card>
+        <PreferencesCard state={state} />
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={doSearch}
+          sx={{
+            mt: 1,
+            bgcolor: '#66BB6A',
+            color: '#fff',
+            fontSize: 20,
+            fontWeight: 'bold',
+            '&:hover': { bgcolor: '#66BB6A' },
+          }}
+        >
+          搜索
+        </Button>
+        <Box sx={{ mt: '10px' }}>
+          <NoticeArea
+            marquee={notices.value}
+            countryCode={countryCode}
+            onTap={(notice) => void onNoticeTap(notice)}
+          />
+        </Box>
+        <FollowPanel onCopy={copyAccount} />
+        <PolicyLine
+          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
+          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
+        />
+        <Box sx={{ height: 20 }} />
+      </Box>
+      {modals}
+      {picker === 'date' && date && (
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            initial={date}
+            locale={locale}
+            onAccept={(value) => {
+              state.date = value;
+            }}
+            onClose={() => setPicker(undefined)}
+          />
+        </Suspense>
+      )}
+      {picker === 'time' && (
+        <Suspense fallback={null}>
+          <TimePickerDialog
+            locale={locale}
+            onAccept={(value) => {
+              state.time = value;
+            }}
+            onClose={() => setPicker(undefined)}
+          />
+        </Suspense>
+      )}
     </>
+  );
+}
+
+/**
+ * Counts the drawings of the form: its first build, each notification of the state and each new country
+ * code. Requests and the init timer follow this count, never React's other re-renders.
+ */
+function useDrawing(version: number, countryCode: string | undefined): number {
+  const last = useRef({ version, countryCode, count: 0 });
+  if (last.current.version !== version || last.current.countryCode !== countryCode) {
+    last.current = { version, countryCode, count: last.current.count + 1 };
+  }
+  return last.current.count;
+}
+
+let nextModalId = 1;
+
+function useModals(): [ShowModal, ReactNode] {
+  const [modals, setModals] = useState<{ id: number; node: ReactNode }[]>([]);
+  const show = useCallback<ShowModal>((build) => {
+    const id = nextModalId++;
+    const close = () => setModals((list) => list.filter((modal) => modal.id !== id));
+    setModals((list) => [...list, { id, node: build(close) }]);
+  }, []);
+  return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
+}
+
+function readWhole(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The stored calendar date, or undefined when one of its parts is not a number. */
+function storedDate({ y, m, d }: TransitParams) {
+  const [year, month, day] = [y, m, d].map(readWhole);
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  return { year, month, day };
+}
+
+/** Applies the station pair of a screen's result and searches; a departure already applied stays. */
+function _applyStationChange(
+  result: unknown,
+  state: TransitParamsState,
+  doSearch: () => void,
+  onlyChangeStation: boolean,
+): void {
+  const { from, to } = readStationChange(result, onlyChangeStation);
+  if (!from) return;
+  state.setFrom(from.name, from.stid);
+  if (!to) return;
+  state.setTo(to.name, to.stid);
+  doSearch();
+}
+
+/** A server address, opened in an in-app browser view where there is one; other schemes do nothing. */
+async function _launchInBrowser(platform: Platform, url: string | undefined): Promise<void> {
+  if (!isWebAddress(url)) return;
+  try {
+    if (await platform.urls.canOpen(url)) await platform.urls.open(url, { inApp: true });
+  } catch (error) {
+    platform.log('could not open', url, error);
+  }
+}
+
+/** The policy pages are opened without asking first, and the outcome is not looked at. */
+function _openPolicy(platform: Platform, url: string): void {
+  platform.urls.open(url).catch(() => undefined);
+}
+
+function _showModalSearchHistory(showModal: ShowModal, state: TransitParamsState): void {
+  const history = Global.getSearchHistory();
+  showModal((close) => (
+    <HistorySheet
+      history={history}
+      onClose={close}
+      onPick={(entry) => {
+        state.setFrom(entry.from, entry.sfid);
+        state.setTo(entry.to, entry.stid);
+        close();
+      }}
+    />
+  ));
+}
+
+function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
+  showModal((close) => (
+    <FirstRunDialog
+      // tapping outside or back: nothing is stored, so the next start asks again
+      onClose={close}
+      onRefuse={() => platform.app.exit()}
+      onAccept={() => {
+        Global.appRunCounter();
+        close();
+      }}
+      onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
+      onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
+    />
+  ));
+}
+
+function _showCopySuccess(showModal: ShowModal, platform: Platform): void {
+  showModal((close) => (
+    <CopySuccessDialog
+      picture={assetImage('wxcopy.jpg')}
+      onClose={close}
+      onOpenMessenger={async () => {
+        try {
+          if (await platform.urls.canOpen('weixin://')) await platform.urls.open('weixin://');
+        } catch (error) {
+          platform.log('could not open the messenger', error);
+        }
+        close();
+      }}
+    />
+  ));
+}
+
+function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder: string, onTap: () => void) {
+  const name = params[which];
+  const shown = name !== undefined && name !== '';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5 }}
+      data-testid={`station-${which}`}
+    >
+      <Box
+        sx={{
+          width: 16,
+          height: 16,
+          borderRadius: '50%',
+          border: `3px solid ${which === 'from' ? colours.marker : colours.destination}`,
+          flexShrink: 0,
+          mr: 1.5,
+        }}
+      />
+      <Typography
+        component="span"
+        sx={{ width: '90%', textAlign: 'left', fontSize: 20, color: shown ? '#000' : colours.placeholder }}
+      >
+        {shown ? name : placeholder}
+      </Typography>
+    </ButtonBase>
   );
 }

@@ -1,0 +1,68 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { Marquee } from '../models/marquee';
+import type { MarqueeAdv } from '../models/marqueeAdv';
+import type { MarqueeBanner } from '../models/marqueeBanner';
+import { MarqueeCarousel } from './marqueeCarousel';
+import { PageProgress } from './pageProgress';
+
+const present = <T,>(items: readonly (T | undefined)[] | undefined): T[] =>
+  (items ?? []).filter((item): item is T => item !== undefined);
+
+/** The banner pictures; a progress indicator until the first answer, and again after a failure. */
+export function BannerArea({
+  marquee,
+  onTap,
+}: {
+  marquee?: Marquee;
+  onTap: (banner: MarqueeBanner) => void;
+}) {
+  if (!marquee) return <PageProgress />;
+  return (
+    <MarqueeCarousel
+      pageMarks
+      items={present(marquee.banners)}
+      renderItem={(banner) => (
+        <ButtonBase aria-label="横幅" onClick={() => onTap(banner)} sx={{ width: '100%', height: '100%' }}>
+          <img
+            src={banner.image}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          />
+        </ButtonBase>
+      )}
+    />
+  );
+}
+
+/** The notices of the list for the country: "CN" for China, "JP" for everyone else. */
+export function noticesFor(marquee: Marquee, countryCode: string | undefined): MarqueeAdv[] {
+  return present(countryCode === 'CN' ? marquee.advCn : marquee.advJp);
+}
+
+/** One-line notices; nothing at all, taking no room, until an answer is there. */
+export function NoticeArea({
+  marquee,
+  countryCode,
+  onTap,
+}: {
+  marquee?: Marquee;
+  countryCode: string | undefined;
+  onTap: (notice: MarqueeAdv) => void;
+}) {
+  if (!marquee) return null;
+  return (
+    <Box sx={{ height: 60 }}>
+      <MarqueeCarousel
+        items={noticesFor(marquee, countryCode)}
+        renderItem={(notice) => (
+          <ButtonBase
+            onClick={() => onTap(notice)}
+            sx={{ width: '100%', height: '100%', justifyContent: 'flex-start', px: 1 }}
+          >
+            <Typography noWrap>{notice.title}</Typography>
+          </ButtonBase>
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,144 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import {
+  AppBar,
+  Box,
+  Checkbox,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Radio,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import type { Option } from '../common/options';
+import { useNavigator, usePageClose } from '../platform/navigator';
+import { useBackHandler } from '../platform/useBackHandler';
+
+export interface OptionPickerProps {
+  title: string;
+  options: readonly Option[];
+  /** The stored value (one choice) or values (several choices). */
+  selected: readonly string[];
+  /** Check boxes and any number of choices instead of radio buttons and one. */
+  multiple?: boolean;
+  /** A bottom sheet, or a page filling the screen on the nearest stack. */
+  presentation: 'sheet' | 'page';
+  /** Receives the chosen value (one choice) or all chosen values (several choices). */
+  onChange: (values: string[]) => void;
+}
+
+/** A form row with its title and chosen label; tapping it opens the options as a sheet or a page. */
+export function OptionPicker(props: OptionPickerProps) {
+  const { title, presentation } = props;
+  const navigator = useNavigator();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useBackHandler(sheetOpen, () => setSheetOpen(false));
+
+  const open = () => {
+    if (presentation === 'sheet') setSheetOpen(true);
+    else void navigator.push(<OptionPickerPage {...props} />);
+  };
+
+  return (
+    <>
+      <ListItemButton onClick={open} sx={{ minHeight: 48 }}>
+        <ListItemText primary={title} />
+        <Typography variant="body2" sx={{ color: 'text.secondary', ml: 2, textAlign: 'right' }}>
+          {optionLabel(props.options, props.selected, props.multiple)}
+        </Typography>
+        <ChevronRight sx={{ color: 'text.secondary', ml: 0.5 }} />
+      </ListItemButton>
+      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <OptionList
+          {...props}
+          onChange={(values) => {
+            props.onChange(values);
+            if (!props.multiple) setSheetOpen(false);
+          }}
+        />
+      </Drawer>
+    </>
+  );
+}
+
+/** The label the row shows: the matching titles, or the toolkit's prompt when none matches. */
+export function optionLabel(
+  options: readonly Option[],
+  selected: readonly string[],
+  multiple = false,
+): string {
+  const titles = options.filter((option) => selected.includes(option.value)).map((option) => option.title);
+  if (titles.length === 0) return multiple ? 'Select one or more' : 'Select one';
+  return multiple ? titles.join(', ') : titles[0];
+}
+
+function OptionList({ title, options, selected, multiple, onChange }: OptionPickerProps) {
+  const titleId = useId();
+  const toggle = (value: string) => {
+    if (!multiple) {
+      onChange([value]);
+      return;
+    }
+    const chosen = selected.includes(value)
+      ? selected.filter((entry) => entry !== value)
+      : [...selected, value];
+    // handed over in the order of the list, whatever the order of the taps
+    onChange(options.filter((option) => chosen.includes(option.value)).map((option) => option.value));
+  };
+  return (
+    <Box role="group" aria-labelledby={titleId}>
+      <Typography id={titleId} variant="subtitle1" sx={{ px: 2, pt: 2, fontWeight: 'bold' }}>
+        {title}
+      </Typography>
+      <List>
+        {options.map((option) => {
+          const checked = selected.includes(option.value);
+          const inputProps = { 'aria-label': option.title };
+          return (
+            <ListItemButton key={option.value} onClick={() => toggle(option.value)}>
+              <ListItemIcon>
+                {multiple ? (
+                  <Checkbox edge="start" checked={checked} tabIndex={-1} slotProps={{ input: inputProps }} />
+                ) : (
+                  <Radio edge="start" checked={checked} tabIndex={-1} slotProps={{ input: inputProps }} />
+                )}
+              </ListItemIcon>
+              <ListItemText primary={option.title} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+/** The full-page form of the picker; it keeps its own copy of the choice, as the opener is not redrawn into it. */
+function OptionPickerPage(props: OptionPickerProps) {
+  const close = usePageClose();
+  const [selected, setSelected] = useState(props.selected);
+  const change = (values: string[]) => {
+    setSelected(values);
+    props.onChange(values);
+    if (!props.multiple) close();
+  };
+  return (
+    <>
+      <AppBar>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6">{props.title}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        <OptionList {...props} selected={selected} onChange={change} />
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+import Cached from '@mui/icons-material/Cached';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import MapIcon from '@mui/icons-material/Map';
+import Train from '@mui/icons-material/Train';
+import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typography } from '@mui/material';
+import {
+  transitSeatOptions,
+  transitSortOptions,
+  transitSpeedOptions,
+  transitTicketOptions,
+  transitTransportationOptions,
+} from '../common/options';
+import { green } from '../common/theme';
+import type { TransitParamsState } from '../states/transitParamsState';
+import { OptionPicker } from './optionPicker';
+
+const markerColour = '#4CAF50';
+
+/** The selected value as the list a single-choice picker takes. */
+export const one = (value: string | undefined): string[] => (value === undefined ? [] : [value]);
+
+/** The search form's heading: its name and the map button. */
+export function Heading({ onMap }: { onMap: () => void }) {
+  return (
+    <Box
+      sx={{
+        mt: '10px',
+        mx: 1,
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `3px solid ${green.appBar}`,
+        flexShrink: 0,
+      }}
+    >
+      <Train sx={{ fontSize: 28, color: green.appBar }} />
+      <Typography sx={{ flex: 1, ml: 0.5, fontSize: 24, fontWeight: 'bold', color: green.appBar }}>
+        Miravo
+      </Typography>
+      <IconButton aria-label="地图选站" onClick={onMap}>
+        <MapIcon sx={{ fontSize: 28, color: markerColour }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The round button between the two station rows. */
+export function SwapButton({ onSwap }: { onSwap: () => void }) {
+  return (
+    <IconButton
+      aria-label="交换"
+      onClick={onSwap}
+      sx={{
+        position: 'absolute',
+        right: 24,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        width: 30,
+        height: 30,
+        bgcolor: '#fff',
+        border: '1px solid #E0E0E0',
+        '&:hover': { bgcolor: '#fff' },
+      }}
+    >
+      <Cached sx={{ fontSize: 20, color: markerColour }} />
+    </IconButton>
+  );
+}
+
+/** The collapsed group of the five preference pickers. */
+export function PreferencesCard({ state }: { state: TransitParamsState }) {
+  const params = state.transitParams;
+  return (
+    <Accordion disableGutters sx={{ mt: 1 }}>
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Typography>新干线，飞机利用，走路速度设定</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        <OptionPicker
+          title="交通工具"
+          options={transitTransportationOptions}
+          selected={state.transportations}
+          multiple
+          presentation="sheet"
+          onChange={(values) => {
+            state.transportations = values;
+          }}
+        />
+        <OptionPicker
+          title="显示次序"
+          options={transitSortOptions}
+          selected={one(params.s)}
+          presentation="sheet"
+          onChange={([value]) => {
+            state.sort = value;
+          }}
+        />
+        <OptionPicker
+          title="指定座位"
+          options={transitSeatOptions}
+          selected={one(params.expkind)}
+          presentation="page"
+          onChange={([value]) => {
+            state.seat = value;
+          }}
+        />
+        <OptionPicker
+          title="步行速度"
+          options={transitSpeedOptions}
+          selected={one(params.ws)}
+          presentation="page"
+          onChange={([value]) => {
+            state.speed = value;
+          }}
+        />
+        <OptionPicker
+          title="付费方式"
+          options={transitTicketOptions}
+          selected={one(params.ticket)}
+          presentation="page"
+          onChange={([value]) => {
+            state.ticket = value;
+          }}
+        />
+      </AccordionDetails>
+    </Accordion>
+  );
+}

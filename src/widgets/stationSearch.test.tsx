@@ -1,0 +1,150 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { API } from '../common/api';
+import { StationSuggest } from '../models/stationSuggest';
+import { useNavigator } from '../platform/navigator';
+import { renderApp } from '../test/renderApp';
+import { openStationSearch } from './stationSearch';
+
+const suggest = (json: Record<string, unknown>) =>
+  StationSuggest.fromJson({ stid: 'id', kind: 'station', ...json });
+
+/** A home page that opens the search and shows what it closed with. */
+function Opener({ initialQuery = '' }: { initialQuery?: string }) {
+  const navigator = useNavigator();
+  const [result, setResult] = useState<string>();
+  return (
+    <>
+      <button
+        type="button"
+        onClick={async () => {
+          const picked = await openStationSearch(navigator, initialQuery);
+          setResult(picked ? JSON.stringify(picked) : 'none');
+        }}
+      >
+        open
+      </button>
+      <output>{result}</output>
+    </>
+  );
+}
+
+async function openWith(answer: (query: string) => Promise<StationSuggest[]>, initialQuery = 'x') {
+  const requests = vi.spyOn(API, 'getSuggests').mockImplementation(answer);
+  const user = userEvent.setup();
+  renderApp(<Opener initialQuery={initialQuery} />);
+  await user.click(screen.getByRole('button', { name: 'open' }));
+  return { user, requests };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('suggestion rows', () => {
+  it.each([
+    ['新宿(しんじゅく)', '新宿 ', 'しんじゅく'],
+    ['A(x) B(y)', 'A  B ', 'xy'],
+    ['東京', '東京', '東京'],
+    ['渋谷（しぶや）', '渋谷（しぶや）', '渋谷（しぶや）'],
+  ])('%s reads as %j and %j', async (name, primary, secondary) => {
+    await openWith(async () => [suggest({ name })]);
+    const row = await screen.findByRole('button', { name: new RegExp(primary.trim().split(' ')[0]) });
+    const runs = row.querySelector('[data-run="primary"]')!;
+    expect(runs.firstChild?.textContent).toBe(primary);
+    expect(runs.querySelector('[data-run="secondary"]')?.textContent).toBe(secondary);
+  });
+
+  it('shows the line chips without their full-width bracket part', async () => {
+    const lines = [
+      { line_name: 'JR山手線（外回り）', line_color: '#80C241' },
+      null,
+      { line_name: '東西線（A）直通（B）', line_color: 'not a colour' },
+      { line_name: '銀座線', line_color: '#F39700' },
+    ];
+    await openWith(async () => [suggest({ name: '上野', lines })]);
+    const chips = await screen.findAllByText(/線/);
+    expect(chips.map((chip) => chip.textContent)).toEqual(['JR山手線', '東西線', '銀座線']);
+    expect(chips[0]).toHaveStyle({ backgroundColor: 'rgba(128, 194, 65, 1)' });
+    // a colour text that cannot be read gives a neutral grey chip
+    expect(chips[1]).toHaveStyle({ backgroundColor: '#9E9E9E' });
+  });
+
+  it.each([
+    ['station', 'TrainIcon'],
+    ['hotel', 'HotelIcon'],
+    ['scene', 'CameraAltIcon'],
+    ['commercial', 'ShoppingBasketIcon'],
+    ['toString', 'PanoramaFishEyeIcon'],
+    [undefined, 'PanoramaFishEyeIcon'],
+  ])('kind %s has the %s glyph', async (kind, glyph) => {
+    await openWith(async () => [suggest({ name: '上野', kind })]);
+    const row = await screen.findByRole('button', { name: /上野/ });
+    expect(within(row).getByTestId(glyph)).toBeInTheDocument();
+  });
+});
+
+describe('station search', () => {
+  it('closes with the tapped suggestion, whole', async () => {
+    const picked = suggest({ name: '新宿(しんじゅく)', stid: '22741', address: '東京都' });
+    const { user } = await openWith(async () => [suggest({ name: '渋谷' }), picked]);
+    await user.click(await screen.findByRole('button', { name: /新宿/ }));
+    expect(await screen.findByRole('status')).toHaveTextContent(JSON.stringify(picked));
+  });
+
+  it.each([['返回'], ['清除']])(
+    'after %s, leaving with the leading control yields nothing',
+    async (control) => {
+      const { user } = await openWith(async () => []);
+      if (control === '清除') {
+        await user.click(screen.getByRole('button', { name: '清除' }));
+        expect(screen.getByRole('textbox')).toHaveValue('');
+      }
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('none');
+    },
+  );
+
+  it('shows only the newest answer, keeping the previous one while a newer one runs', async () => {
+    const answers = new Map([
+      ['x', deferred<StationSuggest[]>()],
+      ['xy', deferred<StationSuggest[]>()],
+      ['xyz', deferred<StationSuggest[]>()],
+    ]);
+    const { user } = await openWith((query) => answers.get(query)!.promise);
+    answers.get('x')!.resolve([suggest({ name: '最初' })]);
+    await screen.findByRole('button', { name: /最初/ });
+    await user.type(screen.getByRole('textbox'), 'y');
+    await user.type(screen.getByRole('textbox'), 'z');
+    expect(screen.getByRole('button', { name: /最初/ })).toBeInTheDocument();
+    answers.get('xyz')!.resolve([suggest({ name: '最新' })]);
+    await screen.findByRole('button', { name: /最新/ });
+    answers.get('xy')!.resolve([suggest({ name: '古い' })]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('button', { name: /古い/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /最新/ })).toBeInTheDocument();
+  });
+
+  it('shows the error text when the service fails', async () => {
+    await openWith(async () => {
+      throw new Error('offline');
+    });
+    expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
+  });
+
+  it('shows an empty results view on Enter and the suggestions again on focus', async () => {
+    const { user } = await openWith(async () => [suggest({ name: '上野' })]);
+    await screen.findByRole('button', { name: /上野/ });
+    await user.type(screen.getByRole('textbox'), '{Enter}');
+    expect(screen.queryByRole('button', { name: /上野/ })).not.toBeInTheDocument();
+    expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('textbox'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /上野/ })).toBeInTheDocument());
+  });
+});

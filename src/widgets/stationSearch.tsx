@@ -1,0 +1,228 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import Clear from '@mui/icons-material/Clear';
+import Hotel from '@mui/icons-material/Hotel';
+import Menu from '@mui/icons-material/Menu';
+import PanoramaFishEye from '@mui/icons-material/PanoramaFishEye';
+import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
+import Train from '@mui/icons-material/Train';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  InputBase,
+  List,
+  ListItem,
+  ListItemButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { API } from '../common/api';
+import type { StationSuggest } from '../models/stationSuggest';
+import type { StationSuggestLine } from '../models/stationSuggestLine';
+import { type NavigatorHandle, usePageClose } from '../platform/navigator';
+import { HexColor } from '../utils/hexColor';
+import { useLatest } from '../utils/useLatest';
+import { PageProgress } from './pageProgress';
+
+/**
+ * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped
+ * suggestion, or undefined when the page is left by its leading control or the back action.
+ */
+export function openStationSearch(
+  navigator: NavigatorHandle,
+  initialQuery: string,
+): Promise<StationSuggest | undefined> {
+  return navigator.push<StationSuggest>(<StationSearch initialQuery={initialQuery} />);
+}
+
+type Glyph = typeof Train;
+
+const kindGlyphs: Readonly<Record<string, Glyph>> = {
+  station: Train,
+  hotel: Hotel,
+  scene: CameraAlt,
+  commercial: ShoppingBasket,
+};
+
+// a stretch without an ASCII "(" followed by a part in ASCII parentheses: 新宿(しんじゅく)
+const bracketedName = /([^(]+)\(([^)]+)\)/g;
+
+/** The large bold run and the small grey run a suggestion's name is shown as. */
+export function nameRuns(name: string): { primary: string; secondary: string } {
+  return { primary: name.replace(bracketedName, '$1 '), secondary: name.replace(bracketedName, '$2') };
+}
+
+/** A line's name without its full-width bracketed part, greedily from the first "（" to the last "）". */
+export function chipText(lineName: string | undefined): string {
+  return (lineName ?? '').replace(/（.*）/g, '');
+}
+
+const unreadableLineColour = '#9E9E9E';
+
+function chipColour(line: StationSuggestLine): string {
+  try {
+    return new HexColor(line.line_color).css;
+  } catch {
+    // the server's colour text could not be read: a neutral chip keeps the line name legible
+    return unreadableLineColour;
+  }
+}
+
+/** The full-screen station search: live suggestions for the query, closed with the tapped one. */
+export function StationSearch({ initialQuery }: { initialQuery: string }) {
+  const close = usePageClose();
+  const [query, setQuery] = useState(initialQuery);
+  const [showingSuggestions, setShowingSuggestions] = useState(true);
+  const suggestions = useLatest(() => API.getSuggests(query), [query]);
+  const input = useRef<HTMLInputElement>(null);
+
+  const submit = () => {
+    setShowingSuggestions(false);
+    input.current?.blur();
+  };
+
+  return (
+    <>
+      <AppBar>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
+            <MenuArrowIcon />
+          </IconButton>
+          <InputBase
+            inputRef={input}
+            autoFocus
+            value={query}
+            placeholder="Search"
+            onChange={(event) => setQuery(event.target.value)}
+            onFocus={() => setShowingSuggestions(true)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') submit();
+            }}
+            slotProps={{ input: { enterKeyHint: 'search', 'aria-label': 'Search' } }}
+            sx={{ flex: 1, color: 'inherit', ml: 1 }}
+          />
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="清除"
+            onClick={() => {
+              setQuery('');
+              setShowingSuggestions(true);
+            }}
+          >
+            <Clear />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {showingSuggestions && _buildSuggestions(suggestions, (suggest) => close(suggest))}
+      </Box>
+    </>
+  );
+}
+
+function _buildSuggestions(
+  { value, error }: { value?: StationSuggest[]; error?: unknown },
+  onPick: (suggest: StationSuggest) => void,
+) {
+  if (error !== undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Ops，出错了</Typography>
+      </Box>
+    );
+  }
+  if (value === undefined) return <PageProgress />;
+  return (
+    <List disablePadding>
+      {value.map((suggest, index) => (
+        // the service gives no key that is sure to be unique within one answer
+        <SuggestionRow key={index} suggest={suggest} onPick={onPick} />
+      ))}
+    </List>
+  );
+}
+
+function SuggestionRow({
+  suggest,
+  onPick,
+}: {
+  suggest: StationSuggest;
+  onPick: (s: StationSuggest) => void;
+}) {
+  const Glyph: Glyph =
+    suggest.kind !== undefined && Object.hasOwn(kindGlyphs, suggest.kind)
+      ? kindGlyphs[suggest.kind]
+      : PanoramaFishEye;
+  const { primary, secondary } = nameRuns(suggest.name ?? '');
+  return (
+    <ListItem disablePadding divider sx={{ flexDirection: 'column', alignItems: 'stretch', pb: 1 }}>
+      <ListItemButton onClick={() => onPick(suggest)}>
+        <Box sx={{ flex: 1, display: 'flex' }}>
+          <Glyph />
+        </Box>
+        <Box sx={{ flex: 9 }}>
+          <Box
+            component="span"
+            data-run="primary"
+            sx={{ color: '#000', fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}
+          >
+            {primary}
+            <Box component="span" data-run="secondary" sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' }}>
+              {secondary}
+            </Box>
+          </Box>
+        </Box>
+      </ListItemButton>
+      <Box sx={{ height: 22, mx: '10px', display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>
+        {(suggest.lines ?? []).map((line, index) =>
+          line === undefined ? null : <LineChip key={index} line={line} />,
+        )}
+      </Box>
+    </ListItem>
+  );
+}
+
+function LineChip({ line }: { line: StationSuggestLine }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        bgcolor: chipColour(line),
+        borderRadius: '5px',
+        px: '4px',
+        py: '2px',
+        mr: '10px',
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: '18px',
+        flexShrink: 0,
+      }}
+    >
+      {chipText(line.name)}
+    </Box>
+  );
+}
+
+/** The leading control's glyph: a menu that turns into a back arrow once the page has opened. */
+function MenuArrowIcon() {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    // one frame late, so that the closed glyph is drawn first and the turn is animated
+    const timer = setTimeout(() => setOpened(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  const turn = {
+    position: 'absolute',
+    inset: 0,
+    transition: 'transform 300ms ease-out, opacity 300ms ease-out',
+  };
+  return (
+    <Box sx={{ position: 'relative', width: 24, height: 24 }}>
+      <Menu sx={{ ...turn, transform: opened ? 'rotate(180deg)' : 'none', opacity: opened ? 0 : 1 }} />
+      <ArrowBack sx={{ ...turn, transform: opened ? 'none' : 'rotate(-180deg)', opacity: opened ? 1 : 0 }} />
+    </Box>
+  );
+}
