@@ -2,37 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 const catalogue = '/coupon/coupon.php';
 
-/**
- * Opens "/coupons" the way a home-screen banner does: a named route on the root stack. The home
- * screen does not show its banners yet, so the root stack's handle is taken from the React tree.
- */
+/** Opens "/coupons" from the home screen's banner that leads there, once the carousel brings it into view. */
 async function openCouponsFromBanner(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
   await page.goto('/');
-  await expect(page.getByText('Miravo').first()).toBeVisible();
-  await page.evaluate(() => {
-    type Fiber = {
-      child?: Fiber;
-      sibling?: Fiber;
-      memoizedProps?: { value?: unknown };
-      stateNode?: { current?: Fiber };
-    };
-    const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    // the container keeps the first root fiber; its root knows the one drawn now
-    const current = key ? root[key].stateNode?.current : undefined;
-    const pending: Fiber[] = current ? [current] : [];
-    while (pending.length > 0) {
-      const fiber = pending.pop()!;
-      const value = fiber.memoizedProps?.value as { pushNamed?: (name: string) => unknown } | undefined;
-      if (typeof value?.pushNamed === 'function') {
-        void value.pushNamed('/coupons');
-        return;
-      }
-      if (fiber.sibling) pending.push(fiber.sibling);
-      if (fiber.child) pending.push(fiber.child);
-    }
-    throw new Error('no navigator in the page');
-  });
+  const banner = page
+    .getByRole('button', { name: '横幅' })
+    .filter({ has: page.locator('img[src$="/transit/banners/2.svg"]') });
+  await expect(banner).toBeInViewport({ timeout: 10_000 });
+  await banner.click();
   await expect(page.getByText('日本优惠券')).toBeVisible();
 }
 

@@ -1,18 +1,248 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { usePageClose } from '../platform/navigator';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import DirectionsRun from '@mui/icons-material/DirectionsRun';
+import MonetizationOn from '@mui/icons-material/MonetizationOn';
+import ShutterSpeed from '@mui/icons-material/ShutterSpeed';
+import { AppBar, Box, ButtonBase, IconButton, Link, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { useCallback, useMemo, useState } from 'react';
+import { API } from '../common/api';
+import { green } from '../common/theme';
+import type { Result } from '../models/result';
+import type { ResultRoute } from '../models/resultRoute';
+import type { ResultRouteDetail } from '../models/resultRouteDetail';
+import { type NavigatorHandle, usePageClose, useRootNavigator, useRouteArgs } from '../platform/navigator';
+import { type Latest, useLatest } from '../utils/useLatest';
+import { NestedRoot } from '../widgets/nestedRoot';
+import { PageProgress } from '../widgets/pageProgress';
+import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
+import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
 
-// stands in until this screen is built
+/** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
+export interface ResultsArgs {
+  fromName: string;
+  toName: string;
+}
+
+const orderings = [
+  { text: '最快到达', Icon: ShutterSpeed },
+  { text: '费用最少', Icon: MonetizationOn },
+  { text: '换乘次数', Icon: DirectionsRun },
+] as const;
+
 export function ResultsPage() {
+  const args = useRouteArgs();
+  const fromName = typeof args.fromName === 'string' ? args.fromName : '';
+  const toName = typeof args.toName === 'string' ? args.toName : '';
+  return <NestedRoot home={<ResultsBody fromName={fromName} toName={toName} />} />;
+}
+
+export function ResultsBody({ fromName, toName }: ResultsArgs) {
+  // the outer context: the page's place on the application's stack
+  const root = useRootNavigator();
   const close = usePageClose();
+  const [ordering, setOrdering] = useState(0);
+  const [alternative, setAlternative] = useState(0);
+  // one request per drawing of the body: opening, a tab tap, a pager tap; other re-renders send none
+  const [drawing, setDrawing] = useState(0);
+  const [detail, setDetail] = useState<SegmentDetail>();
+  const latest = useLatest(() => API.getResults(String(ordering)), [drawing]);
+
+  const chooseOrdering = (index: number) => {
+    setOrdering(index);
+    setAlternative(0);
+    setDrawing((count) => count + 1);
+  };
+  const chooseAlternative = useCallback((index: number) => {
+    setAlternative(index);
+    setDrawing((count) => count + 1);
+  }, []);
+  const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
+
   return (
-    <AppBar>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6">results</Typography>
-      </Toolbar>
-    </AppBar>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
+      <AppBar>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>
+        </Toolbar>
+        <OrderingTabs ordering={ordering} onChoose={chooseOrdering} />
+      </AppBar>
+      <ResultsContent
+        latest={latest}
+        alternative={alternative}
+        names={{ fromName, toName }}
+        root={root}
+        onAlternative={chooseAlternative}
+        context={context}
+      />
+      <SegmentDetailView detail={detail} onClose={() => setDetail(undefined)} />
+    </Box>
+  );
+}
+
+function OrderingTabs({ ordering, onChoose }: { ordering: number; onChoose: (index: number) => void }) {
+  return (
+    <Tabs
+      value={ordering}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { bgcolor: 'white' } } }}
+    >
+      {orderings.map(({ text, Icon }, index) => (
+        // onClick, not the Tabs' onChange: a tap on the chosen tab must request again too
+        <Tab
+          key={text}
+          label={text}
+          icon={<Icon />}
+          onClick={() => onChoose(index)}
+          sx={{ color: 'white' }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+interface ContentProps {
+  latest: Latest<Result>;
+  alternative: number;
+  names: ResultsArgs;
+  root: NavigatorHandle;
+  onAlternative: (index: number) => void;
+  context: SegmentDetailContext;
+}
+
+function ResultsContent({ latest, alternative, names, root, onAlternative, context }: ContentProps) {
+  if (latest.pending) return <PageProgress />;
+  if (latest.error !== undefined || !latest.value?.routes) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Ops，出错了</Typography>
+      </Box>
+    );
+  }
+  const route = latest.value.routes;
+  const details = route.route_details ?? [];
+  // an index that the newer answer no longer has shows its first alternative
+  const shown = alternative < details.length ? alternative : 0;
+  const chosen = details[shown];
+  // no alternatives: an empty body, without a pager
+  if (details.length === 0) return <Box sx={{ flex: 1 }} />;
+  const openMap = () => void root.pushNamed('/map', { ...names, lineNum: shown });
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {_resultRouteDetailPager(route, shown, onAlternative)}
+      {chosen && _resultRouteDetailHeader(chosen, openMap)}
+      {chosen && _resultRouteDetailLine(chosen, context)}
+    </Box>
+  );
+}
+
+function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (index: number) => void) {
+  const count = route.route_details?.length ?? 0;
+  return (
+    <Box
+      role="group"
+      aria-label="方案"
+      sx={{
+        height: 30,
+        flex: '0 0 30px',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        my: 1,
+        px: 1.5,
+      }}
+    >
+      {Array.from({ length: count }, (_, index) => {
+        const label = String(index + 1);
+        const selected = index === chosen;
+        return (
+          <ButtonBase
+            key={label}
+            aria-label={label}
+            aria-pressed={selected}
+            onClick={() => onChoose(index)}
+            sx={{
+              flex: '0 0 30px',
+              width: 30,
+              height: 30,
+              mr: '10px',
+              bgcolor: selected ? green.primary : 'white',
+              color: selected ? 'white' : 'black',
+              fontSize: 14,
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** "1小时20分" → hours "1", minutes "20"; "45分" → minutes only; "2小时" → hours "2", empty minutes. */
+export function splitDuration(duration: string): { hours?: string; minutes: string } {
+  const parts = duration.replaceAll('小时', ':').replaceAll('分', '').split(':');
+  const minutes = parts.at(-1) ?? '';
+  return parts.length >= 2 ? { hours: parts[0], minutes } : { minutes };
+}
+
+const large = { fontSize: 30, fontWeight: 500 } as const;
+const value = { color: 'rgba(0, 0, 0, 0.87)', fontWeight: 500 } as const;
+
+function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
+  const header = detail.header;
+  const duration = header?.duration === undefined ? undefined : splitDuration(header.duration);
+  return (
+    <Box data-testid="route-header" sx={{ height: 90, flex: '0 0 90px', px: 1.5, whiteSpace: 'pre' }}>
+      <Typography data-testid="header-line1" sx={{ fontSize: 16, color: 'black', whiteSpace: 'pre' }}>
+        {duration?.hours !== undefined && (
+          <>
+            <Box component="span" sx={large}>
+              {duration.hours}
+            </Box>
+            小时
+          </>
+        )}
+        {duration && (
+          <>
+            <Box component="span" sx={large}>
+              {duration.minutes}
+            </Box>
+            {'分  '}
+          </>
+        )}
+        {header?.departure_time ?? ''}
+        <ArrowForward sx={{ fontSize: 18, color: 'rgba(0, 0, 0, 0.54)', verticalAlign: 'middle' }} />
+        {header?.arrival_time ?? ''}
+        <Link
+          component="button"
+          underline="none"
+          onClick={openMap}
+          sx={{ color: green.dark, fontSize: 16, verticalAlign: 'baseline', whiteSpace: 'pre' }}
+        >
+          {' 地图'}
+        </Link>
+      </Typography>
+      <Typography
+        data-testid="header-line2"
+        sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.45)', whiteSpace: 'pre', overflowX: 'auto' }}
+      >
+        换乘
+        <Box component="span" sx={value}>
+          {header?.transfers ?? ''}
+        </Box>
+        {'次  |  票价'}
+        <Box component="span" sx={value}>
+          {header?.cost ?? ''}
+        </Box>
+        {'円  |  '}
+        <Box component="span" sx={value}>
+          {header?.distance ?? ''}
+        </Box>
+      </Typography>
+    </Box>
   );
 }
