@@ -17,12 +17,18 @@ async function openPicker(app: Page | FrameLocator): Promise<FrameLocator> {
 test.describe('map station picker', () => {
   test.beforeEach(async ({ page }) => skipConsent(page));
 
-  test('two stations picked on the map fill the form and open the results at once', async ({ page }) => {
+  test('two stations picked on the map and by name fill the form and open the results at once', async ({
+    page,
+  }) => {
     await page.goto('/');
     const picker = await openPicker(page);
     await picker.getByRole('button', { name: '中野', exact: true }).click();
     await expect(page.getByText('请选择目的地')).toBeVisible();
-    await picker.getByRole('button', { name: '渋谷', exact: true }).click();
+    // the destination by name, through the station search page
+    await page.getByRole('button', { name: '查找站点' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('渋谷');
+    await page.getByRole('button', { name: /渋谷/ }).first().click();
+    await expect(picker.locator('#to')).toHaveText('到达：渋谷');
     await picker.getByRole('button', { name: '搜索' }).click();
 
     await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
