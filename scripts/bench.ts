@@ -100,11 +100,12 @@ async function interactions() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(origin);
 
-  await page.getByText('出发地').click();
+  await page.getByTestId('station-from').click();
   const query = page.getByRole('textbox').last();
   const keystroke = await timeInteraction(
     async () => {
       await query.fill('');
+      await page.getByRole('listitem').first().waitFor({ state: 'detached' });
     },
     async () => {
       await query.press('s');
@@ -121,7 +122,7 @@ async function interactions() {
     localStorage.setItem('CapacitorStorage.transitParams', JSON.stringify(params));
   });
   await page.reload();
-  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
   const tabs = ['费用最少', '最快到达'];
   let tab = 0;
   const tabTap = await timeInteraction(
@@ -132,6 +133,7 @@ async function interactions() {
       await page.getByRole('tab', { name: tabs[tab++ % 2] }).click();
     },
     async () => {
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '1', exact: true }).waitFor();
     },
   );
