@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
 import { MainApp } from './mainApp';
@@ -9,7 +10,8 @@ async function start(): Promise<void> {
   // nothing is drawn before the store is loaded, so every screen reads Global synchronously
   await Global.init();
   const platform = createPlatform(() => root.render(null));
-  root.render(<MainApp platform={platform} />);
+  // a transition lets the first drawing of the form yield to the browser instead of blocking it
+  startTransition(() => root.render(<MainApp platform={platform} />));
 }
 
 void start();
