@@ -54,10 +54,30 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The app shell in index.html is painted first; the app's own script is asked for only after that paint,
+ * so the shell never waits on it. A tiny start script (allowed by the policy: it comes from the app) loads it.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'miravo-start-after-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+      if (!entry) return html;
+      return html
+        .replace(entry[0], '')
+        .replace('</body>', `  <script src="/start.js" data-entry="${entry[1]}" defer></script>\n  </body>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(mode),
+    startAfterFirstPaint(),
     VitePWA({
       // a new version waits until every window of the old one is closed, then takes over on the next start
       registerType: 'prompt',

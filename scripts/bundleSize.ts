@@ -14,6 +14,8 @@ export function homeScreenAssets(distDir = 'dist'): AssetSize[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const references = [
     ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
+    // the app's entry, which the start script loads once the shell is painted
+    ...html.matchAll(/<script[^>]+data-entry="\/([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="\/([^"]+)"/g),
   ].map((match) => match[1]);
   return [...new Set(references)]

@@ -3,7 +3,7 @@ import { Station } from '../models/station';
 import { TransitParams } from '../models/transitParams';
 import { debugLog } from '../platform/log';
 import {
-  capacitorPreferences,
+  devicePreferences,
   memoryPreferences,
   type PreferenceBackend,
   TypedPreferenceStore,
@@ -25,7 +25,7 @@ export class Global {
   static searchHistory: Station[] = [];
   static transitParams = new TransitParams();
 
-  static async init(backend: PreferenceBackend = capacitorPreferences): Promise<void> {
+  static async init(backend: PreferenceBackend = devicePreferences): Promise<void> {
     Global.firstRunApp = true;
     Global.searchHistory = [];
     Global.transitParams = new TransitParams();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { debugLog } from './log';
 import type { PreferenceStore } from './types';
@@ -20,6 +21,29 @@ export const capacitorPreferences: PreferenceBackend = {
     await Preferences.set({ key, value });
   },
 };
+
+/** Capacitor's web storage format; the browser reads it at once instead of loading the plugin's web code first. */
+const webPrefix = 'CapacitorStorage.';
+
+export const localStoragePreferences: PreferenceBackend = {
+  async readAll() {
+    const values = new Map<string, string>();
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      const value = key?.startsWith(webPrefix) ? localStorage.getItem(key) : null;
+      if (key && value !== null) values.set(key.slice(webPrefix.length), value);
+    }
+    return values;
+  },
+  async write(key, value) {
+    localStorage.setItem(webPrefix + key, value);
+  },
+};
+
+/** The device's store: Capacitor's natively, the same keys in localStorage in a browser. */
+export const devicePreferences: PreferenceBackend = Capacitor.isNativePlatform()
+  ? capacitorPreferences
+  : localStoragePreferences;
 
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend & {
   values: Map<string, string>;
