@@ -20,6 +20,14 @@ function pageTheme(locale: ToolkitLocale): Theme {
         secondary: { main: green.primary },
       },
       components: {
+        // text buttons in the theme green fall short of a readable contrast on white; the darker green does not
+        MuiButton: {
+          styleOverrides: {
+            root: {
+              variants: [{ props: { variant: 'text', color: 'primary' }, style: { color: green.dark } }],
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { position: 'static', elevation: 0 },
           styleOverrides: { root: { backgroundColor: green.appBar } },

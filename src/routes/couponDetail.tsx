@@ -94,6 +94,7 @@ function _couponHeaderButton({
     <Button
       variant="contained"
       fullWidth
+      data-fixed-colour
       // the same blue for every coupon; only the text and the link are the coupon's
       sx={{ bgcolor: '#448AFF', color: '#fff', '&:hover': { bgcolor: '#448AFF' } }}
       onClick={() => onLaunch(button.link ?? '')}

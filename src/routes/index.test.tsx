@@ -165,11 +165,7 @@ describe('option pickers', () => {
     await user.click(screen.getByText('新干线，飞机利用，走路速度设定'));
     await user.click(screen.getByRole('button', { name: /显示次序/ }));
     const radios = await screen.findAllByRole('radio');
-    expect(radios.map((radio) => radio.getAttribute('aria-label'))).toEqual([
-      '最快到达',
-      '换乘次数最少',
-      '费用最少',
-    ]);
+    expect(radios.map((radio) => radio.textContent)).toEqual(['最快到达', '换乘次数最少', '费用最少']);
     await user.click(screen.getByRole('radio', { name: '换乘次数最少' }));
     expect(Global.getTransitParams().s).toBe('2');
     await waitFor(() =>
@@ -333,7 +329,7 @@ describe('marquee', () => {
     'a web page banner to %s does nothing',
     async (url) => {
       const { platform, user } = await start({ answer: banner('webPage', url), canOpen: () => true });
-      await user.click(await screen.findByRole('button', { name: '横幅' }));
+      await user.click(await screen.findByRole('button', { name: '横幅 1/1' }));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(platform.calls.opened).toEqual([]);
     },
@@ -341,7 +337,7 @@ describe('marquee', () => {
 
   it('a web page banner opens its address in the app browser', async () => {
     const { platform, user } = await start({ answer: banner('webPage', 'https://shop.example/') });
-    await user.click(await screen.findByRole('button', { name: '横幅' }));
+    await user.click(await screen.findByRole('button', { name: '横幅 1/1' }));
     await waitFor(() =>
       expect(platform.calls.opened).toEqual([{ url: 'https://shop.example/', inApp: true }]),
     );
@@ -356,7 +352,7 @@ describe('marquee', () => {
       params: { from: { name: '新宿', stid: '1' }, to: { name: '渋谷', stid: '2' } },
     });
     const { user } = await start({ answer: banner('appPage', '/mapPicker') });
-    await user.click(await screen.findByRole('button', { name: '横幅' }));
+    await user.click(await screen.findByRole('button', { name: '横幅 1/1' }));
     await user.click(await screen.findByRole('button', { name: 'close picker' }));
     await waitFor(() => expect(station('from')).toHaveTextContent(from));
     expect(station('to')).toHaveTextContent(to);

@@ -220,6 +220,7 @@ export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
           fullWidth
           variant="contained"
           onClick={doSearch}
+          data-fixed-colour
           sx={{
             mt: 1,
             bgcolor: '#66BB6A',
@@ -407,6 +408,7 @@ function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder:
       />
       <Typography
         component="span"
+        data-fixed-colour={shown ? undefined : true}
         sx={{ width: '90%', textAlign: 'left', fontSize: 20, color: shown ? '#000' : colours.placeholder }}
       >
         {shown ? name : placeholder}

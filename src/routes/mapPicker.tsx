@@ -179,7 +179,8 @@ function _stationSearchBox({ onClick }: { onClick(): void }) {
         borderRadius: 1,
       }}
     >
-      <Typography sx={{ color: 'grey.500' }}>查找站点</Typography>
+      {/* the toolkit's secondary grey: a lighter one is too faint to read */}
+      <Typography sx={{ color: 'text.secondary' }}>查找站点</Typography>
     </ButtonBase>
   );
 }

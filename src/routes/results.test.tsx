@@ -357,6 +357,7 @@ describe('timetable and stops', () => {
     await user.click(screen.getByRole('button', { name: '时刻表' }));
     const frame = await screen.findByTitle('时刻表');
     expect(frame).toHaveAttribute('src', timetableUrl('T 1&x'));
+    expect(screen.getByRole('dialog', { name: '时刻表' })).toContainElement(frame);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTitle('时刻表')).not.toBeInTheDocument());
     expect(requests).toHaveLength(1);
@@ -370,7 +371,7 @@ describe('timetable and stops', () => {
     ];
     const { user } = await showRoute([entry({ stop_num: 3, stops }), entry()]);
     await user.click(screen.getByRole('button', { name: '共3站，点击查看' }));
-    const sheet = await screen.findByRole('presentation');
+    const sheet = await screen.findByRole('dialog', { name: '经过站点' });
     expect(within(sheet).getByText('神田')).toBeInTheDocument();
     expect(within(sheet).getByText('08:06')).toBeInTheDocument();
     const numbers = [...sheet.querySelectorAll('.MuiStepIcon-text')].map((n) => n.textContent);

@@ -88,6 +88,7 @@ function OrderingTabs({ ordering, onChoose }: { ordering: number; onChoose: (ind
       value={ordering}
       variant="fullWidth"
       textColor="inherit"
+      aria-label="显示次序"
       slotProps={{ indicator: { sx: { bgcolor: 'white' } } }}
     >
       {orderings.map(({ text, Icon }, index) => (
@@ -97,7 +98,8 @@ function OrderingTabs({ ordering, onChoose }: { ordering: number; onChoose: (ind
           label={text}
           icon={<Icon />}
           onClick={() => onChoose(index)}
-          sx={{ color: 'white' }}
+          // the toolkit dims the other tabs to 60 %, too faint on the dark green bar
+          sx={{ color: 'white', opacity: 0.87, '&.Mui-selected': { opacity: 1 } }}
         />
       ))}
     </Tabs>
@@ -163,6 +165,7 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
             key={label}
             aria-label={label}
             aria-pressed={selected}
+            data-fixed-colour={selected || undefined}
             onClick={() => onChoose(index)}
             sx={{
               flex: '0 0 30px',
@@ -228,6 +231,7 @@ function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void
       </Typography>
       <Typography
         data-testid="header-line2"
+        data-fixed-colour
         sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.45)', whiteSpace: 'pre', overflowX: 'auto' }}
       >
         换乘

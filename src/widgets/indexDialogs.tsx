@@ -8,6 +8,7 @@ import {
   DialogTitle,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Typography,
@@ -28,17 +29,24 @@ export function HistorySheet({
 }) {
   useBackHandler(true, onClose);
   return (
-    <Drawer anchor="bottom" open onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': '查找记录' } }}
+    >
       <Box sx={{ minHeight: 200, maxHeight: 400, overflow: 'auto' }}>
         {history.length === 0 ? (
           <Typography sx={{ mt: '30px', textAlign: 'center' }}>暂无查找记录</Typography>
         ) : (
           <List disablePadding>
             {history.map((entry, index) => (
-              <ListItemButton key={index} sx={{ height: 40 }} onClick={() => onPick(entry)}>
-                <ListItemText primary={`${entry.from ?? ''} - ${entry.to ?? ''}`} />
-                <ChevronRight />
-              </ListItemButton>
+              <ListItem key={index} disablePadding>
+                <ListItemButton sx={{ height: 40 }} onClick={() => onPick(entry)}>
+                  <ListItemText primary={`${entry.from ?? ''} - ${entry.to ?? ''}`} />
+                  <ChevronRight />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

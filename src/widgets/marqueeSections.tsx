@@ -17,12 +17,18 @@ export function BannerArea({
   onTap: (banner: MarqueeBanner) => void;
 }) {
   if (!marquee) return <PageProgress />;
+  const banners = present(marquee.banners);
   return (
     <MarqueeCarousel
       pageMarks
-      items={present(marquee.banners)}
-      renderItem={(banner) => (
-        <ButtonBase aria-label="横幅" onClick={() => onTap(banner)} sx={{ width: '100%', height: '100%' }}>
+      items={banners}
+      renderItem={(banner, index) => (
+        // the pictures carry no text of their own, so their place tells them apart
+        <ButtonBase
+          aria-label={`横幅 ${index + 1}/${banners.length}`}
+          onClick={() => onTap(banner)}
+          sx={{ width: '100%', height: '100%' }}
+        >
           <img
             src={banner.image}
             alt=""

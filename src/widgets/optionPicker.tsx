@@ -1,16 +1,18 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import {
   AppBar,
   Box,
-  Checkbox,
   Drawer,
   IconButton,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Radio,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -53,7 +55,12 @@ export function OptionPicker(props: OptionPickerProps) {
         </Typography>
         <ChevronRight sx={{ color: 'text.secondary', ml: 0.5 }} />
       </ListItemButton>
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': title } }}
+      >
         <OptionList
           {...props}
           onChange={(values) => {
@@ -91,22 +98,23 @@ function OptionList({ title, options, selected, multiple, onChange }: OptionPick
     onChange(options.filter((option) => chosen.includes(option.value)).map((option) => option.value));
   };
   return (
-    <Box role="group" aria-labelledby={titleId}>
+    <Box role={multiple ? 'group' : 'radiogroup'} aria-labelledby={titleId}>
       <Typography id={titleId} variant="subtitle1" sx={{ px: 2, pt: 2, fontWeight: 'bold' }}>
         {title}
       </Typography>
-      <List>
+      {/* each row is the one control, checked or not; the box and the circle only draw its state */}
+      <List component="div">
         {options.map((option) => {
           const checked = selected.includes(option.value);
-          const inputProps = { 'aria-label': option.title };
           return (
-            <ListItemButton key={option.value} onClick={() => toggle(option.value)}>
+            <ListItemButton
+              key={option.value}
+              role={multiple ? 'checkbox' : 'radio'}
+              aria-checked={checked}
+              onClick={() => toggle(option.value)}
+            >
               <ListItemIcon>
-                {multiple ? (
-                  <Checkbox edge="start" checked={checked} tabIndex={-1} slotProps={{ input: inputProps }} />
-                ) : (
-                  <Radio edge="start" checked={checked} tabIndex={-1} slotProps={{ input: inputProps }} />
-                )}
+                <ChoiceMark multiple={multiple} checked={checked} />
               </ListItemIcon>
               <ListItemText primary={option.title} />
             </ListItemButton>
@@ -115,6 +123,17 @@ function OptionList({ title, options, selected, multiple, onChange }: OptionPick
       </List>
     </Box>
   );
+}
+
+const marks = {
+  several: { on: CheckBox, off: CheckBoxOutlineBlank },
+  one: { on: RadioButtonChecked, off: RadioButtonUnchecked },
+};
+
+/** The toolkit's check box or radio circle, as a picture. */
+function ChoiceMark({ multiple, checked }: { multiple?: boolean; checked: boolean }) {
+  const Mark = marks[multiple ? 'several' : 'one'][checked ? 'on' : 'off'];
+  return <Mark sx={{ color: checked ? 'primary.main' : 'text.secondary' }} />;
 }
 
 /** The full-page form of the picker; it keeps its own copy of the choice, as the opener is not redrawn into it. */

@@ -53,7 +53,7 @@ export const RouteSegmentList = memo(function RouteSegmentList({
   });
   return (
     <Box ref={scrollRef} data-testid="segment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}
@@ -199,6 +199,7 @@ function FareStrip({ cost }: { cost: string }) {
       <Box
         component="span"
         data-testid="fare"
+        data-fixed-colour
         sx={{ writingMode: 'vertical-rl', whiteSpace: 'nowrap', color: grey38, fontSize: 14 }}
       >
         {`${cost}円`}
@@ -238,7 +239,9 @@ export function _resultRouteDetailLineContent(
         <Typography sx={{ fontSize: 14 }}>{`${entry.line_direction}方向`}</Typography>
       ) : null}
       {entry.line_number ? (
-        <Typography sx={{ fontSize: 13, color: grey54 }}>{entry.line_number}</Typography>
+        <Typography data-fixed-colour sx={{ fontSize: 13, color: grey54 }}>
+          {entry.line_number}
+        </Typography>
       ) : null}
       {position && (
         <Button
@@ -269,7 +272,9 @@ export function _resultRouteDetailLineContent(
             <Warning sx={{ fontSize: 16, color: '#F44336' }} />
             {trouble.title ?? ''}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: grey54 }}>{trouble.content_cn ?? ''}</Typography>
+          <Typography data-fixed-colour sx={{ fontSize: 13, color: grey54 }}>
+            {trouble.content_cn ?? ''}
+          </Typography>
         </Box>
       )}
     </Box>

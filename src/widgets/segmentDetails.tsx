@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { appOrigin } from '../common/settings';
+import { green } from '../common/theme';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import type { ResultRouteDetailRouteDeptPos } from '../models/resultRouteDetailRouteDeptPos';
 import { useBackHandler } from '../platform/useBackHandler';
@@ -174,11 +175,11 @@ function DirectionLine({ direction }: { direction: Direction }) {
   const arrow = { fontSize: 16, verticalAlign: 'middle' };
   return (
     <Typography data-testid="direction-line" sx={{ fontSize: 16, color: 'black', textAlign: 'center' }}>
-      {direction.arrow === 'back' && <ArrowBack aria-label="向左" sx={arrow} />}
+      {direction.arrow === 'back' && <ArrowBack titleAccess="向左" sx={arrow} />}
       <Box component="span" sx={{ whiteSpace: 'pre-wrap' }}>
         {direction.label}
       </Box>
-      {direction.arrow === 'forward' && <ArrowForward aria-label="向右" sx={arrow} />}
+      {direction.arrow === 'forward' && <ArrowForward titleAccess="向右" sx={arrow} />}
     </Typography>
   );
 }
@@ -198,6 +199,8 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.3)' } },
         paper: {
+          // a dialog without a title row: the page it shows names it
+          'aria-label': '时刻表',
           sx: {
             m: 0,
             maxWidth: 'none',
@@ -238,6 +241,9 @@ function IosClose({ onClose }: { onClose: () => void }) {
   );
 }
 
+// the numbers in the step circles are white: on the darker green they stay legible
+const stepColours = { '& .MuiStepIcon-root.Mui-active': { color: green.dark } } as const;
+
 function StopsSheet({ stops, onClose }: { stops?: { name: string; time: string }[]; onClose: () => void }) {
   return (
     <SwipeableDrawer
@@ -246,10 +252,11 @@ function StopsSheet({ stops, onClose }: { stops?: { name: string; time: string }
       onClose={onClose}
       onOpen={() => undefined}
       disableSwipeToOpen
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': '经过站点' } }}
     >
       {stops && (
         <Box sx={{ maxHeight: 400, overflowY: 'auto', p: 2 }}>
-          <Stepper orientation="vertical" activeStep={stops.length - 1}>
+          <Stepper orientation="vertical" activeStep={stops.length - 1} sx={stepColours}>
             {stops.map((stop, i) => (
               // every stop is drawn active and numbered; the last one is the current step
               <Step key={i} active completed={false}>

@@ -101,7 +101,8 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
               if (event.key === 'Enter') submit();
             }}
             slotProps={{ input: { enterKeyHint: 'search', 'aria-label': 'Search' } }}
-            sx={{ flex: 1, color: 'inherit', ml: 1 }}
+            // the toolkit's faint placeholder is unreadable on the dark bar
+            sx={{ flex: 1, color: 'inherit', ml: 1, '& input::placeholder': { opacity: 0.7 } }}
           />
           <IconButton
             color="inherit"
@@ -170,7 +171,12 @@ function SuggestionRow({
             sx={{ color: '#000', fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}
           >
             {primary}
-            <Box component="span" data-run="secondary" sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' }}>
+            <Box
+              component="span"
+              data-run="secondary"
+              data-fixed-colour
+              sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.45)' }}
+            >
               {secondary}
             </Box>
           </Box>
