@@ -9,8 +9,9 @@ const blocking = new Set(['serious', 'critical']);
  * Runs axe over the whole page and fails on every serious or critical violation, listed rule by rule.
  * An element marked `data-fixed-colour` wears a text colour that the product's design fixes and that falls
  * short of AA (placeholders and notes in 45 %, 38 % or 54 % black, white on the light green search button,
- * on the chosen pager button and on the blue coupon button); only that element itself, and only for the
- * contrast rule, is let through. Every other rule still checks it, and its children are checked in full.
+ * on the chosen pager button, on the blue coupon button and on the line colours the server sends); only that
+ * element itself, and only for the contrast rule, is let through. Every other rule still checks it, and its
+ * children are checked in full.
  */
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   await transitionsDone(page);
@@ -89,6 +90,15 @@ test.describe('accessibility', () => {
 
     await page.getByRole('button', { name: /^发车时刻/ }).click();
     await expect(page.getByRole('dialog', { name: '发车时刻' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the station search page', async ({ page }) => {
+    await consentGiven(page);
+    await page.goto('/');
+    await page.getByTestId('station-from').click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('新宿');
+    await expect(page.locator('[data-run="secondary"]', { hasText: 'しんじゅく' }).first()).toBeVisible();
     await expectNoSeriousViolations(page);
   });
 

@@ -195,6 +195,8 @@ function LineChip({ line }: { line: StationSuggestLine }) {
   return (
     <Box
       component="span"
+      // white on the line's own colour, whatever the server sends
+      data-fixed-colour
       sx={{
         bgcolor: chipColour(line),
         borderRadius: '5px',
