@@ -1,12 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { Coupon } from '../models/coupon';
 import type { CouponHeaderButton } from '../models/couponHeaderButton';
-import { useNavigator, usePageClose, useRouteArgs } from '../platform/navigator';
+import { useNavigator, useRouteArgs } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { UrlOpener } from '../platform/types';
 import { couponPictureUrl, holdsAnchor } from '../utils/couponAddress';
 import { FullScreenWrapper } from '../widgets/fullScreenWrapper';
+import { PageBar } from '../widgets/pageBar';
 
 /** Route arguments of "/couponDetail": the coupon list hands over the tapped record. */
 export interface CouponDetailArgs {
@@ -17,7 +17,6 @@ export interface CouponDetailArgs {
 export function CouponDetailPage() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const close = usePageClose();
   const argument = useRouteArgs().coupon;
   const coupon = argument instanceof Coupon ? argument : undefined;
 
@@ -28,16 +27,7 @@ export function CouponDetailPage() {
 
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" noWrap>
-            {coupon?.name ?? ''}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={coupon?.name ?? ''} />
       {coupon && (
         <Box
           sx={{

@@ -1,28 +1,20 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import DOMPurify from 'dompurify';
 import type { MouseEvent } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
-import { usePageClose, useRootNavigator } from '../platform/navigator';
+import { useRootNavigator } from '../platform/navigator';
 import { couponLogoUrl } from '../utils/couponAddress';
 import { useLatest } from '../utils/useLatest';
+import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import type { CouponDetailArgs } from './couponDetail';
 
 /** The coupon catalogue; reached by a home-screen banner, without arguments. */
 export function CouponsPage() {
-  const close = usePageClose();
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6">日本优惠券</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="日本优惠券" />
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column' }}
       >

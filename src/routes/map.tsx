@@ -1,9 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { API } from '../common/api';
-import { usePageClose, useRouteArgs } from '../platform/navigator';
+import { useRouteArgs } from '../platform/navigator';
 import { WebView } from '../platform/webView';
+import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 
 /** Arguments of "/map", written by the results screen's summary header. */
@@ -17,19 +17,9 @@ export interface MapArgs {
 /** The server's map of one route alternative, in a web view under the title "A - B". */
 export function MapPage() {
   const args = useRouteArgs() as MapArgs;
-  const close = usePageClose();
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" noWrap>
-            {`${args.fromName ?? ''} - ${args.toName ?? ''}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={`${args.fromName ?? ''} - ${args.toName ?? ''}`} />
       <_MapBody lineNum={args.lineNum ?? 0} />
     </>
   );

@@ -1,5 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, ButtonBase, IconButton, Snackbar, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Snackbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appOrigin } from '../common/settings';
 import { green } from '../common/theme';
@@ -10,6 +9,7 @@ import { usePlatform } from '../platform/platform';
 import type { GeoPosition, LocationService } from '../platform/types';
 import { type JavaScriptChannel, WebView, type WebViewController } from '../platform/webView';
 import { doubleText, stringLiteral } from '../utils/javaScriptLiteral';
+import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { openStationSearch } from '../widgets/stationSearch';
 
@@ -69,14 +69,7 @@ function _HtmlBody() {
 
   return (
     <>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <_stationSearchBox onClick={() => void searchByName()} />
-        </Toolbar>
-      </AppBar>
+      <PageBar title={<_stationSearchBox onClick={() => void searchByName()} />} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <WebView
           url={pickerUrl}

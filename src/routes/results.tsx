@@ -1,18 +1,18 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import DirectionsRun from '@mui/icons-material/DirectionsRun';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import ShutterSpeed from '@mui/icons-material/ShutterSpeed';
-import { AppBar, Box, ButtonBase, IconButton, Link, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Link, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { API } from '../common/api';
 import { green } from '../common/theme';
 import type { Result } from '../models/result';
 import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
-import { type NavigatorHandle, usePageClose, useRootNavigator, useRouteArgs } from '../platform/navigator';
+import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatest } from '../utils/useLatest';
 import { NestedRoot } from '../widgets/nestedRoot';
+import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
@@ -39,7 +39,6 @@ export function ResultsPage() {
 export function ResultsBody({ fromName, toName }: ResultsArgs) {
   // the outer context: the page's place on the application's stack
   const root = useRootNavigator();
-  const close = usePageClose();
   const [ordering, setOrdering] = useState(0);
   const [alternative, setAlternative] = useState(0);
   // one request per drawing of the body: opening, a tab tap, a pager tap; other re-renders send none
@@ -60,15 +59,11 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>
-        </Toolbar>
+      <PageBar
+        title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
+      >
         <OrderingTabs ordering={ordering} onChoose={chooseOrdering} />
-      </AppBar>
+      </PageBar>
       <ResultsContent
         latest={latest}
         alternative={alternative}

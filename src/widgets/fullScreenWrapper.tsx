@@ -1,10 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Download from '@mui/icons-material/Download';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { usePageClose } from '../platform/navigator';
 import { loadProgressText } from '../utils/loadProgress';
+import { PageBar } from './pageBar';
 
 interface FullScreenWrapperProps {
   title: string;
@@ -14,26 +13,20 @@ interface FullScreenWrapperProps {
 
 /** A page with one picture to zoom and pan, centred at first, drawn without smoothing when scaled. */
 export function FullScreenWrapper({ title, src }: FullScreenWrapperProps) {
-  const close = usePageClose();
   const download = usePictureDownload(src);
   const [shown, setShown] = useState(false);
 
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          {/* offered, but saving pictures is not supported */}
+      <PageBar
+        title={title}
+        actions={
+          // offered, but saving pictures is not supported
           <IconButton color="inherit" edge="end" aria-label="下载" onClick={() => undefined}>
             <Download />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <TransformWrapper centerOnInit>
           <TransformComponent

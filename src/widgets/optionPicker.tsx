@@ -1,25 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import {
-  AppBar,
-  Box,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import type { Option } from '../common/options';
 import { useNavigator, usePageClose } from '../platform/navigator';
 import { useBackHandler } from '../platform/useBackHandler';
+import { PageBar } from './pageBar';
 
 export interface OptionPickerProps {
   title: string;
@@ -147,14 +136,7 @@ function OptionPickerPage(props: OptionPickerProps) {
   };
   return (
     <>
-      <AppBar>
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="返回" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6">{props.title}</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={props.title} />
       <Box sx={{ flex: 1, overflow: 'auto' }}>
         <OptionList {...props} selected={selected} onChange={change} />
       </Box>
