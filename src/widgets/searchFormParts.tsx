@@ -69,8 +69,9 @@ export function SwapButton({ onSwap }: { onSwap: () => void }) {
 /** The collapsed group of the five preference pickers. */
 export function PreferencesCard({ state }: { state: TransitParamsState }) {
   const params = state.transitParams;
+  // the five pickers are drawn only once the group is opened
   return (
-    <Accordion disableGutters sx={{ mt: 1 }}>
+    <Accordion disableGutters sx={{ mt: 1 }} slotProps={{ transition: { unmountOnExit: true } }}>
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Typography>新干线，飞机利用，走路速度设定</Typography>
       </AccordionSummary>
