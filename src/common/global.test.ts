@@ -21,7 +21,7 @@ describe('Global.init', () => {
     expect(Object.values(Global.getTransitParams().toJson()).every((value) => value === null)).toBe(true);
   });
 
-  it.each(['0', '3'])('treats a stored run counter of %s as consent', async (counter) => {
+  it.each(['0', '3', '1.0'])('treats a stored run counter of %s as consent', async (counter) => {
     await start({ appRunCounter: counter });
     expect(Global.firstRunApp).toBe(false);
   });

@@ -31,7 +31,8 @@ export class Global {
     Global.transitParams = new TransitParams();
     Global._prefs = await Global.openStore(backend);
 
-    if (Global._prefs.getInt('appRunCounter') !== undefined) Global.firstRunApp = false;
+    // any stored value means consent was given; the value itself is not looked at
+    if (Global._prefs.getString('appRunCounter') !== undefined) Global.firstRunApp = false;
     Global.loadTransitParams();
     Global.loadSearchHistory();
   }

@@ -28,6 +28,8 @@ function pageTheme(locale: ToolkitLocale): Theme {
             },
           },
         },
+        // icons of the page body wear the theme green; those in the bar inherit its white
+        MuiListItemIcon: { styleOverrides: { root: { color: green.primary } } },
         MuiAppBar: {
           defaultProps: { position: 'static', elevation: 0 },
           styleOverrides: { root: { backgroundColor: green.appBar } },
