@@ -5,6 +5,7 @@ import { useNavigator, useRouteArgs } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { UrlOpener } from '../platform/types';
 import { couponPictureUrl, holdsAnchor } from '../utils/couponAddress';
+import { isWebAddress } from '../utils/webAddress';
 import { FullScreenWrapper } from '../widgets/fullScreenWrapper';
 import { PageBar } from '../widgets/pageBar';
 
@@ -54,23 +55,16 @@ export function CouponDetailPage() {
   );
 }
 
-const webSchemes = ['http:', 'https:'];
-
-/** Opens a web address with the platform's handler; fails with "Could not launch …" when it cannot. */
+/**
+ * Opens a web address with the platform's handler; fails with "Could not launch …" when it cannot.
+ * The link comes from the server, so only http: and https: addresses count as openable.
+ */
 export async function _launchInBrowser(urls: UrlOpener, url: string): Promise<void> {
   if (isWebAddress(url) && (await urls.canOpen(url))) {
     await urls.open(url);
     return;
   }
   throw new Error(`Could not launch ${url}`);
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    return webSchemes.includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
 }
 
 function _couponHeaderButton({

@@ -15,20 +15,33 @@ export interface Latest<T> {
  * requests are dropped, and the previous answer stays visible while a newer request runs.
  */
 export function useLatest<T>(request: () => Promise<T>, deps: DependencyList): Latest<T> {
-  const [state, setState] = useState<Latest<T>>({ pending: true, settled: false });
+  const [answer, setAnswer] = useState<{
+    value?: T;
+    error?: unknown;
+    settled: boolean;
+    deps?: DependencyList;
+  }>({
+    settled: false,
+  });
 
   useEffect(() => {
     let current = true;
-    setState((previous) => (previous.pending ? previous : { ...previous, pending: true }));
     request().then(
-      (value) => current && setState({ value, pending: false, settled: true }),
+      (value) => current && setAnswer({ value, settled: true, deps }),
       (error: unknown) =>
-        current && setState({ error: error ?? new Error('request failed'), pending: false, settled: true }),
+        current && setAnswer({ error: error ?? new Error('request failed'), settled: true, deps }),
     );
     return () => {
       current = false;
     };
   }, deps);
 
-  return state;
+  // pending is known while drawing: an answer belongs to the deps it was asked with, so the drawing that
+  // starts a new request never shows the previous answer as if it were the new one
+  const pending = answer.deps === undefined || !sameDeps(answer.deps, deps);
+  return { value: answer.value, error: answer.error, settled: answer.settled, pending };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
 }

@@ -200,7 +200,13 @@ function FareStrip({ cost }: { cost: string }) {
         component="span"
         data-testid="fare"
         data-fixed-colour
-        sx={{ writingMode: 'vertical-rl', whiteSpace: 'nowrap', color: grey38, fontSize: 14 }}
+        sx={{
+          writingMode: 'vertical-rl',
+          textOrientation: 'sideways',
+          whiteSpace: 'nowrap',
+          color: grey38,
+          fontSize: 14,
+        }}
       >
         {`${cost}円`}
       </Box>
@@ -231,8 +237,11 @@ export function _resultRouteDetailLineContent(
   const { departure_position: position, trouble, timetable } = entry;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: 'black' }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold', display: 'flex', alignItems: 'center' }}>
-        <Transport data-testid={`transport-${entry.kind ?? 'rail'}`} sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>
+        <Transport
+          data-testid={`transport-${entry.kind ?? 'rail'}`}
+          sx={{ fontSize: 16, verticalAlign: 'middle' }}
+        />
         {` ${entry.line_name ?? ''}`}
       </Typography>
       {entry.line_direction ? (

@@ -1,0 +1,42 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useLatest } from './useLatest';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('useLatest', () => {
+  it('shows only the newest answer and knows it is waiting in the very drawing that asks again', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let asked = 0;
+    const { result, rerender } = renderHook(({ key }) => useLatest(() => answers[asked++].promise, [key]), {
+      initialProps: { key: 1 },
+    });
+    await act(async () => answers[0].resolve('first'));
+    expect(result.current).toMatchObject({ value: 'first', pending: false });
+
+    rerender({ key: 2 });
+    // the previous answer is still there, but marked as not the one asked for
+    expect(result.current).toMatchObject({ value: 'first', pending: true });
+    rerender({ key: 3 });
+    await act(async () => answers[1].resolve('superseded'));
+    expect(result.current).toMatchObject({ value: 'first', pending: true });
+    await act(async () => answers[2].resolve('third'));
+    expect(result.current).toMatchObject({ value: 'third', pending: false });
+
+    rerender({ key: 3 });
+    expect(asked).toBe(3);
+  });
+
+  it('keeps an error until a newer request answers', async () => {
+    const { result } = renderHook(() => useLatest(() => Promise.reject(new Error('offline')), []));
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ pending: false, settled: true });
+    expect(result.current.error).toBeInstanceOf(Error);
+  });
+});
