@@ -143,8 +143,8 @@ describe('drawings', () => {
     await waitFor(() => expect(marqueeRequests).toHaveBeenCalledTimes(4));
   });
 
-  it('draws again when the country code arrives', async () => {
-    const { marqueeRequests } = await start({ country: 'JP' });
+  it.each(['JP', 'CN'])('draws again when the country lookup answers %s', async (country) => {
+    const { marqueeRequests } = await start({ country });
     await waitFor(() => expect(marqueeRequests).toHaveBeenCalledTimes(4));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(marqueeRequests).toHaveBeenCalledTimes(4);

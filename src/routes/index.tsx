@@ -65,7 +65,10 @@ const privacyPolicyUrl = `${appOrigin}/policy_privacy_transit.html`;
 /** The home screen: the search form in a nested root of its own, and the country that picks the notices. */
 export function IndexPage() {
   const outerContext = useRootNavigator();
-  const [countryCode, setCountryCode] = useState<string | undefined>('CN');
+  const [country, setCountry] = useState<{ code: string | undefined; answers: number }>({
+    code: 'CN',
+    answers: 0,
+  });
   const lookedUp = useRef(false);
 
   useEffect(() => {
@@ -73,31 +76,44 @@ export function IndexPage() {
     lookedUp.current = true;
     // a failed lookup keeps "CN"
     API.getGeoIp().then(
-      (geoIp) => setCountryCode(geoIp.country_code),
+      // the answer rebuilds the body, also when it names the code already shown
+      (geoIp) => setCountry(({ answers }) => ({ code: geoIp.country_code, answers: answers + 1 })),
       () => undefined,
     );
   }, []);
 
-  return <NestedRoot home={<ContextBody outerContext={outerContext} countryCode={countryCode} />} />;
+  return (
+    <NestedRoot
+      home={
+        <ContextBody
+          outerContext={outerContext}
+          countryCode={country.code}
+          countryAnswers={country.answers}
+        />
+      }
+    />
+  );
 }
 
 interface ContextBodyProps {
   /** The root stack, through which the named routes are opened. */
   outerContext: NavigatorHandle;
   countryCode: string | undefined;
+  /** How often the country lookup has answered; each answer is a new drawing. */
+  countryAnswers?: number;
 }
 
 /** Opens a modal over the form; `build` gets the function that closes it. */
 type ShowModal = (build: (close: () => void) => ReactNode) => void;
 
 /** The search form with its banners, notices, follow panel and dialogs. */
-export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
+export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: ContextBodyProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const locale = useContext(ToolkitLocaleContext);
   const [state] = useState(() => new TransitParamsState());
   const version = useTransitParamsState(state);
-  const drawing = useDrawing(version, countryCode);
+  const drawing = useDrawing(version, countryAnswers);
   const [showModal, modals] = useModals();
   const [picker, setPicker] = useState<'date' | 'time'>();
   const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
@@ -275,13 +291,13 @@ export function ContextBody({ outerContext, countryCode }: ContextBodyProps) {
 }
 
 /**
- * Counts the drawings of the form: its first build, each notification of the state and each new country
- * code. Requests and the init timer follow this count, never React's other re-renders.
+ * Counts the drawings of the form: its first build, each notification of the state and each answer of the
+ * country lookup. Requests and the init timer follow this count, never React's other re-renders.
  */
-function useDrawing(version: number, countryCode: string | undefined): number {
-  const last = useRef({ version, countryCode, count: 0 });
-  if (last.current.version !== version || last.current.countryCode !== countryCode) {
-    last.current = { version, countryCode, count: last.current.count + 1 };
+function useDrawing(version: number, countryAnswers: number): number {
+  const last = useRef({ version, countryAnswers, count: 0 });
+  if (last.current.version !== version || last.current.countryAnswers !== countryAnswers) {
+    last.current = { version, countryAnswers, count: last.current.count + 1 };
   }
   return last.current.count;
 }

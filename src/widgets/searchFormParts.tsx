@@ -25,7 +25,8 @@ export function Heading({ onMap }: { onMap: () => void }) {
     <Box
       sx={{
         mt: '10px',
-        mx: 1,
+        // the line runs across the full width; the content keeps its inset
+        px: 1,
         display: 'flex',
         alignItems: 'center',
         borderBottom: `3px solid ${green.appBar}`,

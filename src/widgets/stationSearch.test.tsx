@@ -138,13 +138,16 @@ describe('station search', () => {
     expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
   });
 
-  it('shows an empty results view on Enter and the suggestions again on focus', async () => {
-    const { user } = await openWith(async () => [suggest({ name: '上野' })]);
+  it('shows an empty results view on Enter and asks again when the suggestions come back on focus', async () => {
+    const answer = vi.fn(async () => [suggest({ name: '上野' })]);
+    const { user } = await openWith(answer);
     await screen.findByRole('button', { name: /上野/ });
     await user.type(screen.getByRole('textbox'), '{Enter}');
     expect(screen.queryByRole('button', { name: /上野/ })).not.toBeInTheDocument();
     expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
+    const asked = answer.mock.calls.length;
     await user.click(screen.getByRole('textbox'));
     await waitFor(() => expect(screen.getByRole('button', { name: /上野/ })).toBeInTheDocument());
+    expect(answer).toHaveBeenCalledTimes(asked + 1);
   });
 });

@@ -75,8 +75,15 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
   const close = usePageClose();
   const [query, setQuery] = useState(initialQuery);
   const [showingSuggestions, setShowingSuggestions] = useState(true);
-  const suggestions = useLatest(() => API.getSuggests(query), [query]);
+  // the suggestion view asks anew each time it is built: on every query change and whenever it comes back
+  const [suggestionBuilds, setSuggestionBuilds] = useState(0);
+  const suggestions = useLatest(() => API.getSuggests(query), [query, suggestionBuilds]);
   const input = useRef<HTMLInputElement>(null);
+
+  const showSuggestions = () => {
+    setShowingSuggestions(true);
+    setSuggestionBuilds((count) => count + 1);
+  };
 
   const submit = () => {
     setShowingSuggestions(false);
@@ -96,7 +103,9 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             value={query}
             placeholder="Search"
             onChange={(event) => setQuery(event.target.value)}
-            onFocus={() => setShowingSuggestions(true)}
+            onFocus={() => {
+              if (!showingSuggestions) showSuggestions();
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') submit();
             }}
@@ -110,7 +119,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             aria-label="清除"
             onClick={() => {
               setQuery('');
-              setShowingSuggestions(true);
+              showSuggestions();
             }}
           >
             <Clear />
