@@ -39,6 +39,7 @@ import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platfor
 import { usePlatform } from '../platform/platform';
 import type { Platform } from '../platform/types';
 import { TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
+import { readDecimal } from '../utils/decimal';
 import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
@@ -314,13 +315,9 @@ function useModals(): [ShowModal, ReactNode] {
   return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
 }
 
-function readWhole(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /** The stored calendar date, or undefined when one of its parts is not a number. */
 function storedDate({ y, m, d }: TransitParams) {
-  const [year, month, day] = [y, m, d].map(readWhole);
+  const [year, month, day] = [y, m, d].map(readDecimal);
   if (year === undefined || month === undefined || day === undefined) return undefined;
   return { year, month, day };
 }

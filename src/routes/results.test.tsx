@@ -6,16 +6,9 @@ import { API } from '../common/api';
 import type { JsonObject } from '../models/record';
 import type { Result } from '../models/result';
 import { useRootNavigator } from '../platform/navigator';
+import { type Deferred, deferred } from '../test/deferred';
 import { renderApp } from '../test/renderApp';
-import {
-  alternative,
-  answer,
-  type Deferred,
-  deferred,
-  entry,
-  header,
-  numberedAnswer,
-} from '../test/resultFixtures';
+import { alternative, answer, entry, header, numberedAnswer } from '../test/resultFixtures';
 import { parseDeptPositions, timetableUrl } from '../widgets/segmentDetails';
 import { ResultsPage } from './results';
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Global } from '../common/global';
 import { transitTransportationOptions } from '../common/options';
 import type { TransitParams } from '../models/transitParams';
+import { readDecimal } from '../utils/decimal';
 
 type Listener = () => void;
 type OptionKey = 'type' | 'al' | 'shin' | 'ex' | 'hb' | 'lb' | 'sr' | 's' | 'expkind' | 'ws' | 'ticket';
@@ -24,10 +25,6 @@ const transportKeys = transitTransportationOptions.map((option) => option.value)
 const searchLead = 300_000;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-function readInteger(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 export interface TimeOfDay {
   hour: number;
@@ -73,7 +70,7 @@ export class TransitParamsState {
 
   private storedMoment(): Date | undefined {
     const { y, m, d, hh, mm } = this.transitParams;
-    const parts = [y, m, d, hh, mm].map(readInteger);
+    const parts = [y, m, d, hh, mm].map(readDecimal);
     if (parts.some((part) => part === undefined)) return undefined;
     const [year, month, day, hour, minute] = parts as number[];
     // Date carries overflow (a minute of 60 is the next hour) as the stored format expects
@@ -130,7 +127,7 @@ export class TransitParamsState {
 
   private advanceStoredDate(): void {
     const [year, month, day] = [this.transitParams.y, this.transitParams.m, this.transitParams.d].map(
-      readInteger,
+      readDecimal,
     );
     if (year === undefined || month === undefined || day === undefined) return;
     this.writeDate(new Date(year, month - 1, day + 1));

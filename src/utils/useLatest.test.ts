@@ -1,14 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../test/deferred';
 import { useLatest } from './useLatest';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('useLatest', () => {
   it('shows only the newest answer and knows it is waiting in the very drawing that asks again', async () => {

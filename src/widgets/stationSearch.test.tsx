@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import { StationSuggest } from '../models/stationSuggest';
 import { useNavigator } from '../platform/navigator';
+import { deferred } from '../test/deferred';
 import { renderApp } from '../test/renderApp';
 import { openStationSearch } from './stationSearch';
 
@@ -37,14 +38,6 @@ async function openWith(answer: (query: string) => Promise<StationSuggest[]>, in
   renderApp(<Opener initialQuery={initialQuery} />);
   await user.click(screen.getByRole('button', { name: 'open' }));
   return { user, requests };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 describe('suggestion rows', () => {
