@@ -1,8 +1,18 @@
 import { createAppServer } from './app';
+import { startFeed } from './feed';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
 
-createAppServer().listen(port, host, () => {
-  console.log(`Miravo reference server on http://${host}:${port}/`);
-});
+// a feed that cannot be read stops the server here, before it answers anything
+startFeed()
+  .then((feed) => {
+    console.log(`feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`);
+    createAppServer().listen(port, host, () => {
+      console.log(`Miravo reference server on http://${host}:${port}/`);
+    });
+  })
+  .catch((error: unknown) => {
+    console.error(`cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });

@@ -1,70 +1,115 @@
+import { readTimetableRef, type TimetableRef } from '../answers/timetableRef';
+import { currentFeed } from '../feed';
 import { escapeHtml, type Route, sendHtml } from '../http';
+import { departuresAt } from '../search/departures';
+import { runsOn } from '../search/serviceDays';
+import { timetableOf } from '../search/timetable';
 
-const firstHour = 5;
-const lastHour = 23;
-
-/** A small deterministic generator, so one reference always gives the same table. */
-function seededRandom(seed: string): () => number {
-  let state = 2166136261;
-  for (const char of seed) state = Math.imul(state ^ char.codePointAt(0)!, 16777619);
-  return () => {
-    state = Math.imul(state ^ (state >>> 15), 2246822507);
-    state = Math.imul(state ^ (state >>> 13), 3266489909);
-    state ^= state >>> 16;
-    return (state >>> 0) / 4294967296;
-  };
-}
-
-/** Departure minutes by hour: denser in the rush hours, as a real line would run. */
-export function departuresByHour(reference: string): [number, number[]][] {
-  const random = seededRandom(reference);
-  const rows: [number, number[]][] = [];
-  for (let hour = firstHour; hour <= lastHour; hour++) {
-    const rush = (hour >= 7 && hour <= 9) || (hour >= 17 && hour <= 19);
-    const gap = rush ? 4 + Math.floor(random() * 3) : 8 + Math.floor(random() * 8);
-    const minutes: number[] = [];
-    for (let minute = Math.floor(random() * gap); minute < 60; minute += gap) minutes.push(minute);
-    rows.push([hour, minutes]);
-  }
-  return rows;
-}
-
-export function timetablePage(reference: string): string {
-  const rows = departuresByHour(reference)
-    .map(
-      ([hour, minutes]) =>
-        `<tr><th>${hour}</th><td>${minutes.map((m) => String(m).padStart(2, '0')).join(' ')}</td></tr>`,
-    )
-    .join('\n');
-  const title = reference === '' ? '时刻表' : reference;
-  return `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>时刻表 / 時刻表</title>
-<style>
+const css = `
   body { margin: 0; font: 14px/1.5 "Noto Sans CJK SC", sans-serif; color: #212121; }
   header { background: #1B5E20; color: white; padding: 8px 12px; }
-  h1 { font-size: 16px; margin: 0; word-break: break-all; }
-  p { margin: 0; font-size: 12px; opacity: 0.8; }
+  h1 { font-size: 16px; margin: 0; }
+  p { margin: 0; font-size: 12px; opacity: 0.9; }
   table { border-collapse: collapse; width: 100%; }
   th { width: 3em; background: #E8F5E9; text-align: center; }
   th, td { border-bottom: 1px solid #E0E0E0; padding: 4px 8px; }
-  td { letter-spacing: 0.05em; }
-</style>
+  td span { display: inline-block; min-width: 1.8em; }
+  td .taken { background: #C8E6C9; font-weight: bold; border-radius: 2px; }
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${css}</style>
 </head>
 <body>
-<header><h1>${escapeHtml(title)}</h1><p>时刻表（平日）・時刻表（平日）</p></header>
-<table>
-<thead><tr><th>时</th><td>分（発車時刻）</td></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table>
+${body}
 </body>
 </html>
 `;
+}
+
+export interface TimetableView {
+  line: string;
+  station: string;
+  direction: string;
+  /** "平日" or "周六及节假日" */
+  day: string;
+  /** [hour of the service day (may pass 23), minutes] */
+  hours: [number, number[]][];
+  taken: number;
+}
+
+/** That station's departures of the route in that direction on that service day, by hour. */
+export function timetableView(ref: TimetableRef): TimetableView | undefined {
+  const feed = currentFeed();
+  const routeIndex = feed.routeById.get(ref.route);
+  const stationIndex = feed.stationById.get(ref.station);
+  if (routeIndex === undefined || stationIndex === undefined) return undefined;
+  const timetable = timetableOf(feed);
+  const times = departuresAt(timetable, stationIndex, routeIndex, ref.direction, ref.date);
+  if (times.length === 0) return undefined;
+  const hours = new Map<number, number[]>();
+  for (const time of times) {
+    const hour = Math.floor(time / 3600);
+    hours.set(hour, [...(hours.get(hour) ?? []), Math.floor(time / 60) % 60]);
+  }
+  const pattern = feed.patterns.find(
+    (entry) =>
+      entry.routeIndex === routeIndex &&
+      entry.directionId === ref.direction &&
+      entry.stations.includes(stationIndex),
+  );
+  const weekday = (new Date(Date.UTC(ref.date.y, ref.date.m - 1, ref.date.d)).getUTCDay() + 6) % 7;
+  const holidayService = feed.services.some(
+    (service) => runsOn(service, ref.date) && service.days[5] && service.days[6],
+  );
+  return {
+    line: feed.routes[routeIndex].cn,
+    station: feed.stations[stationIndex].cn,
+    direction: pattern?.headsignCn ?? '',
+    day: weekday >= 5 || holidayService ? '周六及节假日' : '平日',
+    hours: [...hours],
+    taken: ref.departure,
+  };
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export function timetablePage(reference: string): string {
+  const ref = readTimetableRef(reference);
+  const view = ref && timetableView(ref);
+  if (!view)
+    return page('时刻表', '<header><h1>时刻表</h1></header><main><p>没有找到这个时刻表。</p></main>');
+  const takenHour = Math.floor(view.taken / 3600);
+  const takenMinute = Math.floor(view.taken / 60) % 60;
+  const rows = view.hours
+    .map(([hour, minutes]) => {
+      const cells = minutes
+        .map((minute) =>
+          hour === takenHour && minute === takenMinute
+            ? `<span class="taken" aria-current="true">${pad(minute)}</span>`
+            : `<span>${pad(minute)}</span>`,
+        )
+        .join(' ');
+      return `<tr><th>${hour % 24}</th><td>${cells}</td></tr>`;
+    })
+    .join('\n');
+  const title = `${view.line} ${view.station}站 ${view.direction}方向`;
+  return page(
+    title,
+    `<header><h1>${escapeHtml(title)}</h1><p>${view.day}</p></header>
+<table>
+<thead><tr><th>时</th><td>分</td></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>`,
+  );
 }
 
 export const timetableRoutes: Route[] = [

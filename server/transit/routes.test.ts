@@ -11,11 +11,13 @@ import { Marquee } from '../../src/models/marquee';
 import { Result } from '../../src/models/result';
 import { StationSuggest } from '../../src/models/stationSuggest';
 import { createAppServer } from '../app';
+import { useBundledFeed } from '../feed';
 
 let server: Server;
 let origin: string;
 
 beforeAll(async () => {
+  await useBundledFeed();
   server = createAppServer(mkdtempSync(join(tmpdir(), 'miravo-dist-')));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -53,6 +55,10 @@ const params = (extra: Record<string, string>) =>
     ...extra,
   }).toString();
 
+interface Answer {
+  routes: { route_details: { routes: { kind?: string; last_train?: unknown }[] }[] };
+}
+
 const decodeList = (json: unknown) => (json as unknown[]).map((item) => StationSuggest.fromJson(item));
 
 describe('the answers decode with the app records', () => {
@@ -71,6 +77,12 @@ describe('the answers decode with the app records', () => {
       `/transit/result.php?${params({ from: '有楽町', to: '浅草', type: '4', ws: '4' })}`,
     ],
     ['route, last train', `/transit/result.php?${params({ from: '上野', to: '渋谷', type: '2' })}`],
+    ['route, first train', `/transit/result.php?${params({ from: '浅草', to: '新大阪', type: '3' })}`],
+    ['route, now, a walk first', `/transit/result.php?${params({ from: '有楽町', to: '浅草', type: '6' })}`],
+    [
+      'route, past midnight on a holiday',
+      `/transit/result.php?${params({ from: '池袋', to: '東京', y: '2027', m: '01', d: '11', hh: '0', mm: '10' })}`,
+    ],
     ['no route', `/transit/result.php?${params({ from: '梅田', to: '東京' })}`],
   ])('%s', async (name, path) => {
     const { status, type, json } = await getJson(path);
@@ -81,6 +93,10 @@ describe('the answers decode with the app records', () => {
     expect((result.routes?.route_details?.length ?? 0) > 0).toBe(found);
     for (const detail of result.routes?.route_details ?? []) {
       expect(detail?.header?.duration).toMatch(/^(\d+小时)?(\d+分)?$/);
+      // the extra member of a ride: whether it is the last train of its day
+      for (const entry of (json as Answer).routes.route_details[0].routes.slice(0, -1)) {
+        expect(typeof entry.last_train === 'boolean').toBe(entry.kind !== 'walk');
+      }
       expect(detail?.routes?.length).toBeGreaterThanOrEqual(2);
     }
   });
@@ -128,6 +144,7 @@ describe('transit routes', () => {
   it.each([
     '/transit/result.php?from=新宿&to=東京&hh=24',
     '/transit/result.php?from=新宿&to=東京&s=fast',
+    '/transit/result.php?from=新宿&to=東京&y=2026&m=0&d=0',
     '/jp_stations/suggest',
   ])('answers 400 JSON for %s', async (path) => {
     const { status, json } = await getJson(encodeURI(path));

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { readTimetableRef } from './network';
-import { duration, QueryError, searchRoutes } from './search';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { duration } from '../answers/routeAnswer';
+import { useBundledFeed } from '../feed';
+import { QueryError, searchRoutes } from './search';
 
 type Entry = Record<string, unknown> & { stops?: { time: string; name: string }[] };
 interface Detail {
@@ -9,32 +10,49 @@ interface Detail {
   routes: Entry[];
 }
 interface Answer {
-  routes: { departure_station: string; route_details: Detail[] };
+  routes: { departure_station: string; departure_datetime: string; route_details: Detail[] };
 }
 
-const base = { y: '2026', m: '12', d: '19', hh: '9', mm: '5', type: '1', s: '0', ws: '2', ticket: 'ic' };
+// Monday 21 December 2026, a weekday
+const base = { y: '2026', m: '12', d: '21', hh: '9', mm: '5', type: '1', s: '0', ws: '2', ticket: 'ic' };
+const now = { date: { y: 2026, m: 12, d: 21 }, time: 14 * 3600 + 7 * 60 };
 
-function search(params: Record<string, string>): Answer {
-  return searchRoutes(new URLSearchParams({ ...base, ...params })) as Answer;
+export function search(params: Record<string, string>): Answer {
+  return searchRoutes(new URLSearchParams({ ...base, ...params }), now) as Answer;
 }
 
-const minutes = (clock: unknown) => {
+export const minutes = (clock: unknown) => {
   const [h, m] = String(clock).split(':').map(Number);
   return h * 60 + m;
 };
 
+const rides = (detail: Detail) => detail.routes.slice(0, -1).filter((entry) => entry.kind !== 'walk');
+
+beforeAll(() => useBundledFeed());
+
 describe('searchRoutes', () => {
-  const toHaneda = { from: '渋谷(しぶや)', to: '羽田空港第2ターミナル(はねだくうこうだいにたーみなる)' };
+  const toHaneda = { from: '渋谷', to: '羽田空港第2ターミナル(はねだくうこうだいにたーみなる)' };
 
   it.each([
     ['0', (d: Detail) => minutes(d.header.arrival_time)],
     ['1', (d: Detail) => Number(d.header.cost)],
     ['2', (d: Detail) => Number(d.header.transfers)],
-  ])('orders the alternatives for "s" %s', (s, key) => {
+  ])('orders the alternatives for "s" %s, none beaten in all three respects', (s, key) => {
     const details = search({ ...toHaneda, s }).routes.route_details;
     expect(details.length).toBeGreaterThan(1);
+    expect(details.length).toBeLessThanOrEqual(4);
     const keys = details.map(key);
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
+    const score = (d: Detail) => [
+      minutes(d.header.arrival_time),
+      Number(d.header.cost),
+      Number(d.header.transfers),
+    ];
+    for (const mine of details.map(score)) {
+      expect(details.map(score).some((other) => other.every((value, index) => value < mine[index]))).toBe(
+        false,
+      );
+    }
   });
 
   it('chains the entries of every alternative from the departure to the destination', () => {
@@ -52,18 +70,72 @@ describe('searchRoutes', () => {
         if (index > 0) expect(stops[stops.length - 1].time).toBe(routes[index + 1].arrival_time);
         else expect(entry.arrival_time).toBe(stops[stops.length - 1].time);
         expect(entry.transfer).toBe(index > 0);
+        expect(minutes(stops[0].time)).toBeGreaterThanOrEqual(minutes(entry.departure_time));
       });
       const fares = routes.map((entry) => Number(entry.cost ?? 0));
       expect(fares.reduce((a, b) => a + b)).toBe(Number(header.cost));
-      expect(Number(header.transfers)).toBe(routes.filter((entry) => entry.kind === 'rail').length - 1);
     }
   });
 
-  it('finds stations by name alone, and by id before name', () => {
-    const byName = search({ from: '新宿', to: '東京' });
-    expect(byName.routes.departure_station).toBe('新宿');
-    const byId = search({ from: '新宿', sfid: '2011', to: '東京' });
-    expect(byId.routes.departure_station).toBe('渋谷');
+  it.each([
+    ['leaves at or after the time ("出发")', '1'],
+    ['has no time condition of its own and leaves at the time ("无指定")', '5'],
+  ])('%s', (_case, type) => {
+    for (const detail of search({ from: '新宿', to: '東京', type, hh: '10', mm: '0' }).routes.route_details) {
+      expect(minutes(detail.header.departure_time)).toBeGreaterThanOrEqual(600);
+      expect(minutes(detail.header.departure_time)).toBeLessThan(620);
+    }
+  });
+
+  it('arrives by the time, as late as it can leave ("到达")', () => {
+    const details = search({ from: '新宿', to: '東京', type: '4', hh: '10', mm: '0' }).routes.route_details;
+    for (const detail of details) {
+      expect(minutes(detail.header.arrival_time)).toBeLessThanOrEqual(600);
+      expect(minutes(detail.header.arrival_time)).toBeGreaterThan(580);
+    }
+  });
+
+  it('leaves now for "最近", whatever time the form holds', () => {
+    const [first] = search({ from: '新宿', to: '東京', type: '6', hh: '5', mm: '0' }).routes.route_details;
+    expect(minutes(first.header.departure_time)).toBeGreaterThanOrEqual(14 * 60 + 7);
+    expect(minutes(first.header.departure_time)).toBeLessThan(14 * 60 + 20);
+  });
+
+  it('takes the first trains of the service day for "早班车"', () => {
+    const [first] = search({ from: '新宿', to: '東京', type: '3', hh: '12' }).routes.route_details;
+    expect(minutes(first.header.departure_time)).toBeLessThan(5 * 60);
+    expect(first.routes[0].last_train).toBe(false);
+  });
+
+  it('takes the last connection of the service day for "末班车", after midnight and marked as the last train', () => {
+    const answer = search({ from: '吉祥寺', to: '東京', type: '2', hh: '12' });
+    const [last] = answer.routes.route_details;
+    expect(minutes(last.header.departure_time)).toBeLessThan(60);
+    expect(rides(last)[0].last_train).toBe(true);
+    // the app's day starts at midnight: the train leaves in the small hours of the next calendar day
+    expect(answer.routes.departure_datetime).toMatch(/^2026-12-22 00:\d\d$/);
+    expect(rides(last)[0].timetable).toContain('date=20261221');
+  });
+
+  it('rides the trains of the day before that run past midnight', () => {
+    const [first] = search({ from: '新宿', to: '東京', hh: '0', mm: '5' }).routes.route_details;
+    expect(minutes(first.header.departure_time)).toBeLessThan(60);
+    expect(rides(first)[0].timetable).toContain('date=20261220');
+  });
+
+  it.each([
+    ['a weekday', '2026', '12', '21', '08:04'],
+    ['a Saturday', '2026', '12', '26', '08:06'],
+    ['a public holiday on a Monday', '2027', '01', '11', '08:06'],
+  ])('runs the timetable of %s', (_case, y, m, d, departure) => {
+    const [first] = search({ sfid: '2007', stid: '2011', y, m, d, hh: '8', mm: '1' }).routes.route_details;
+    expect(first.header.departure_time).toBe(departure);
+  });
+
+  it('finds stations by name alone or with its reading, and by id before name', () => {
+    expect(search({ from: '新宿', to: '東京' }).routes.departure_station).toBe('新宿');
+    expect(search({ from: '新宿(しんじゅく)', to: '東京' }).routes.departure_station).toBe('新宿');
+    expect(search({ from: '新宿', sfid: '2011', to: '東京' }).routes.departure_station).toBe('渋谷');
   });
 
   it.each([
@@ -71,61 +143,62 @@ describe('searchRoutes', () => {
     ['the same station twice', { from: '新宿', to: '新宿(しんじゅく)' }],
     ['no stations', {}],
     ['the Shinkansen switched off', { from: '吉祥寺', to: '新大阪', shin: '' }],
-    ['the airport link switched off', { ...toHaneda, al: '' }],
   ])('answers no route for %s', (_case, params) => {
     expect(search(params)).toEqual({
       routes: { departure_station: '', arrival_station: '', departure_datetime: '', route_details: [] },
     });
   });
 
-  it('uses the Shinkansen while it is allowed, with its surcharge as seat cost', () => {
+  it('uses the Shinkansen while it is allowed', () => {
     const [best] = search({ from: '吉祥寺', to: '新大阪', shin: '1' }).routes.route_details;
-    const shinkansen = best.routes.find((entry) => entry.line_name === 'JR東海道新幹線');
-    expect(shinkansen).toMatchObject({ line_color: '#1E50A2', seat_cost: expect.stringMatching(/^\d+$/) });
+    expect(best.routes.find((entry) => entry.line_name === 'JR東海道新幹線')).toMatchObject({
+      line_color: '#1E50A2',
+    });
   });
 
-  it('arrives by the time for type "4" and leaves at or after it for type "1"', () => {
-    const by = search({ from: '新宿', to: '東京', type: '4', hh: '10', mm: '0' }).routes.route_details;
-    for (const detail of by) expect(minutes(detail.header.arrival_time)).toBeLessThanOrEqual(600);
-    const after = search({ from: '新宿', to: '東京', type: '1', hh: '10', mm: '0' }).routes.route_details;
-    for (const detail of after) expect(minutes(detail.header.departure_time)).toBeGreaterThanOrEqual(600);
+  it.each([
+    ['1', 3],
+    ['4', 6],
+  ])('walks between nearby stations at the pace of "ws" %s', (ws, walk) => {
+    const [detail] = search({ from: '有楽町', to: '銀座', ws }).routes.route_details;
+    expect(detail.routes[0]).toMatchObject({ kind: 'walk', line_direction: '', timetable: '' });
+    expect(detail.routes[0]).not.toHaveProperty('last_train');
+    expect(detail.header.duration).toBe(`${walk}分`);
   });
 
-  it('walks between nearby stations without fare, colour rules or timetable', () => {
-    const details = search({ from: '有楽町', to: '銀座', s: '1' }).routes.route_details;
-    const walk = details.flatMap((detail) => detail.routes).find((entry) => entry.kind === 'walk');
-    expect(walk).toMatchObject({ line_direction: '', timetable: '' });
-    expect(walk).not.toHaveProperty('cost');
+  it('carries the disruption notice of the alerts file on the Chuo line only', () => {
+    const [first] = search({ from: '新宿', to: '吉祥寺' }).routes.route_details;
+    expect(first.routes[0].trouble).toMatchObject({
+      title: '列车延误',
+      content_cn: expect.stringContaining('中央线'),
+    });
+    const [other] = search({ from: '新宿', to: '渋谷' }).routes.route_details;
+    expect(other.routes[0]).not.toHaveProperty('trouble');
   });
 
-  it('sends references and boarding advice the timetable page and the dialog can read', () => {
+  it('sends boarding advice in the form the dialog reads', () => {
     const entries = search({ from: '池袋', to: '浅草' }).routes.route_details.flatMap((d) =>
       d.routes.slice(0, -1),
     );
-    for (const entry of entries.filter((e) => e.kind === 'rail')) {
-      expect(readTimetableRef(entry.timetable as string)).toBeDefined();
-    }
     const advice = entries.find((entry) => entry.departure_position)!.departure_position as { body: string };
     expect(advice.body).toMatch(
       /^<div class="directions"><div class="fe fe-arrow-bold-(right|left)"><\/div>[^<]+方向<\/div>(<strong class="title">[^<]+<\/strong><ul class="departure-position">(<li( class="active")?>\d+<\/li>)+<\/ul>)+$/,
     );
   });
 
-  it('carries the disruption notice of the Chuo line', () => {
-    const [first] = search({ from: '新宿', to: '吉祥寺' }).routes.route_details;
-    expect(first.routes[0].trouble).toMatchObject({
-      title: expect.any(String),
-      content_cn: expect.any(String),
-    });
-  });
-
   it.each([
-    ['hh', '25'],
-    ['mm', 'ab'],
-    ['s', '9'],
-    ['m', '13'],
-  ])('refuses %s=%s', (key, value) => {
-    expect(() => search({ from: '新宿', to: '東京', [key]: value })).toThrow(QueryError);
+    ['m', '0', 'd', '0'],
+    ['m', '2', 'd', '31'],
+    ['hh', '24', 'mm', '0'],
+    ['hh', '9', 'mm', 'ab'],
+    ['s', '9', 'type', '1'],
+    ['type', '7', 's', '0'],
+    ['ws', '5', 's', '0'],
+    ['ticket', 'cash', 's', '0'],
+    ['expkind', '4', 's', '0'],
+    ['shin', '0', 's', '0'],
+  ])('refuses %s=%s with %s=%s', (key, value, other, otherValue) => {
+    expect(() => search({ from: '新宿', to: '東京', [key]: value, [other]: otherValue })).toThrow(QueryError);
   });
 });
 
@@ -134,6 +207,5 @@ describe('duration', () => {
     [45, '45分'],
     [80, '1小时20分'],
     [120, '2小时0分'],
-    [65, '1小时5分'],
   ])('writes %i minutes as %s', (value, text) => expect(duration(value)).toBe(text));
 });

@@ -1,0 +1,80 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { parse } from 'csv-parse';
+
+/** A feed that cannot be used; names the file and, where there is one, the line. */
+export class FeedError extends Error {
+  name = 'FeedError';
+  constructor(
+    readonly file: string,
+    readonly line: number | undefined,
+    problem: string,
+  ) {
+    super(`${basename(file)}${line === undefined ? '' : `, line ${line}`}: ${problem}`);
+  }
+}
+
+/** The record being read; one object per table, refilled for every record. */
+export class CsvRow {
+  fields: string[] = [];
+  line = 0;
+  constructor(
+    readonly file: string,
+    private readonly columns: Map<string, number>,
+  ) {}
+
+  get(column: string): string {
+    const index = this.columns.get(column);
+    return index === undefined ? '' : (this.fields[index] ?? '').trim();
+  }
+
+  fail(problem: string): never {
+    throw new FeedError(this.file, this.line, problem);
+  }
+}
+
+export function tablePath(dir: string, table: string): string {
+  return join(dir, `${table}.txt`);
+}
+
+export function hasTable(dir: string, table: string): boolean {
+  return existsSync(tablePath(dir, table));
+}
+
+/**
+ * Streams the records of `table` in `dir` to `handle`, with their line numbers. A missing file is a
+ * `FeedError` unless the table is optional (then nothing is read and the answer is false); so is a file without
+ * a header or without the `required` columns.
+ */
+export async function readTable(
+  dir: string,
+  table: string,
+  options: { required: string[]; optional?: boolean },
+  handle: (row: CsvRow) => void,
+): Promise<boolean> {
+  const file = tablePath(dir, table);
+  if (!existsSync(file)) {
+    if (options.optional) return false;
+    throw new FeedError(file, undefined, 'file missing');
+  }
+  // line numbers are counted here: the parser's own bookkeeping (`info`) halves its speed
+  const parser = createReadStream(file).pipe(parse({ bom: true, relax_column_count: true }));
+  let row: CsvRow | undefined;
+  let line = 0;
+  for await (const record of parser as AsyncIterable<string[]>) {
+    line++;
+    if (record.length === 1 && record[0].trim() === '') continue;
+    if (!row) {
+      const names = record.map((name) => name.trim());
+      row = new CsvRow(file, new Map(names.map((name, index) => [name, index])));
+      const missing = options.required.filter((name) => !names.includes(name));
+      if (missing.length > 0) throw new FeedError(file, line, `missing column ${missing.join(', ')}`);
+      continue;
+    }
+    row.fields = record;
+    row.line = line;
+    handle(row);
+  }
+  if (!row) throw new FeedError(file, undefined, 'empty file');
+  return true;
+}
