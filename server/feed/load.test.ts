@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FeedError, loadFeed } from '.';
+import { currentFeed, FeedError, loadFeed, startFeed } from '.';
 
 /** A two-station feed of another operator: no translations, no transfers, no shapes. */
 const tables: Record<string, string> = {
@@ -50,6 +50,27 @@ describe('loadFeed', () => {
     ]);
     expect(feed.routes[0]).toMatchObject({ name: '甲乙線', cn: '甲乙線', kind: 'rail', color: '#9E9E9E' });
     expect([...feed.patterns[0].departures]).toEqual([24 * 3600 + 50 * 60, 25 * 3600 + 5 * 60]);
+  });
+
+  it('serves the feed of GTFS_DIR, without the bundled alerts', async () => {
+    const dir = feedDir({});
+    await startFeed({ GTFS_DIR: dir });
+    rmSync(dir, { recursive: true });
+    expect(currentFeed().stations.map((station) => station.id)).toEqual(['A', 'B']);
+    expect(currentFeed().alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a missing alerts file', 'missing.pb', 'missing.pb: file missing'],
+    [
+      'an alerts file that is no GTFS-realtime message',
+      'stops.txt',
+      /^stops\.txt: not a GTFS-realtime message/,
+    ],
+  ])('fails at start on %s', async (_case, file, message) => {
+    const dir = feedDir({});
+    await expect(loadFeed(dir, join(dir, file))).rejects.toThrow(message);
+    rmSync(dir, { recursive: true });
   });
 
   it.each([
