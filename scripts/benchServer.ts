@@ -40,7 +40,7 @@ async function writeCsv(file: string, header: string, lines: Iterable<string>): 
 const clock = (seconds: number) =>
   `${String(Math.floor(seconds / 3600)).padStart(2, '0')}:${String(Math.floor(seconds / 60) % 60).padStart(2, '0')}:00`;
 
-async function syntheticFeed(dir: string): Promise<void> {
+export async function syntheticFeed(dir: string): Promise<void> {
   const next = random(11);
   const stop = (x: number, y: number) => `S${y * columns + x}`;
   const routes: string[][] = [];
@@ -196,4 +196,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (process.argv[1]?.endsWith('benchServer.ts')) await main();

@@ -23,6 +23,11 @@ export class CsvRow {
     private readonly columns: Map<string, number>,
   ) {}
 
+  /** The position of a column in this table's records, -1 when the table has none. */
+  index(column: string): number {
+    return this.columns.get(column) ?? -1;
+  }
+
   get(column: string): string {
     const index = this.columns.get(column);
     return index === undefined ? '' : (this.fields[index] ?? '').trim();

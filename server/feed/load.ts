@@ -26,13 +26,28 @@ export function routeKind(type: number): RouteKind {
   return 'rail';
 }
 
-/** "25:10:00" → seconds; undefined for an empty field. */
-function seconds(row: CsvRow, column: string): number | undefined {
-  const text = row.get(column);
-  if (text === '') return undefined;
-  const match = /^(\d{1,3}):([0-5]\d):([0-5]\d)$/.exec(text);
-  if (!match) row.fail(`unreadable ${column} "${text}"`);
-  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/** "25:10:00" (or "5:10:00") → seconds; undefined for an empty field. Read by hand: it runs for every stop time. */
+function seconds(row: CsvRow, text: string, column: string): number | undefined {
+  const value = text.trim();
+  if (value === '') return undefined;
+  const length = value.length;
+  let valid = length >= 7 && length <= 9 && value[length - 3] === ':' && value[length - 6] === ':';
+  let hours = 0;
+  for (let index = 0; index < length - 6 && valid; index++) {
+    valid = isDigit(value.charCodeAt(index));
+    hours = hours * 10 + value.charCodeAt(index) - 48;
+  }
+  valid &&=
+    isDigit(value.charCodeAt(length - 5)) &&
+    isDigit(value.charCodeAt(length - 4)) &&
+    isDigit(value.charCodeAt(length - 2)) &&
+    isDigit(value.charCodeAt(length - 1));
+  const minutes = (value.charCodeAt(length - 5) - 48) * 10 + value.charCodeAt(length - 4) - 48;
+  const secs = (value.charCodeAt(length - 2) - 48) * 10 + value.charCodeAt(length - 1) - 48;
+  if (!valid || minutes > 59 || secs > 59) row.fail(`unreadable ${column} "${value}"`);
+  return hours * 3600 + minutes * 60 + secs;
 }
 
 function number(row: CsvRow, column: string): number {
@@ -142,23 +157,38 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
   if (trips.size === 0) throw new FeedError(tablePath(dir, 'trips'), undefined, 'no trips');
 
   let stopTimeCount = 0;
+  // the feed's largest table by far: columns are looked up once, stop ids shared with stops.txt
+  let columns: number[] | undefined;
+  const stopIds = new Map([...stopStation.keys()].map((id) => [id, id]));
   await readTable(
     dir,
     'stop_times',
     { required: ['trip_id', 'arrival_time', 'departure_time', 'stop_id', 'stop_sequence'] },
     (row) => {
-      const trip = trips.get(row.get('trip_id'));
-      if (!trip) return row.fail(`unknown trip "${row.get('trip_id')}"`);
-      const stopId = row.get('stop_id');
-      const station = stopStation.get(stopId);
-      if (station === undefined) return row.fail(`unknown stop "${stopId}"`);
-      const km = row.get('shape_dist_traveled');
+      columns ??= [
+        'trip_id',
+        'arrival_time',
+        'departure_time',
+        'stop_id',
+        'stop_sequence',
+        'shape_dist_traveled',
+      ].map((name) => row.index(name));
+      const fields = row.fields;
+      const tripId = fields[columns[0]].trim();
+      const trip = trips.get(tripId);
+      if (!trip) return row.fail(`unknown trip "${tripId}"`);
+      const stopId = stopIds.get(fields[columns[3]].trim());
+      if (stopId === undefined) return row.fail(`unknown stop "${fields[columns[3]].trim()}"`);
+      const sequence = Number(fields[columns[4]]);
+      if (fields[columns[4]].trim() === '' || !Number.isFinite(sequence))
+        row.fail(`unreadable stop_sequence "${fields[columns[4]]}"`);
+      const km = columns[5] < 0 ? '' : (fields[columns[5]] ?? '').trim();
       trip.rows.push({
-        sequence: number(row, 'stop_sequence'),
-        station,
+        sequence,
+        station: stopStation.get(stopId)!,
         stopId,
-        arrival: seconds(row, 'arrival_time'),
-        departure: seconds(row, 'departure_time'),
+        arrival: seconds(row, fields[columns[1]], 'arrival_time'),
+        departure: seconds(row, fields[columns[2]], 'departure_time'),
         km: km === '' ? Number.NaN : Number(km),
       });
       stopTimeCount++;
