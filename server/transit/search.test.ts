@@ -202,6 +202,43 @@ describe('searchRoutes', () => {
   });
 });
 
+describe('every alternative of every kind of search', () => {
+  const pairs = [
+    ['2108', '2410'],
+    ['2313', '2504'],
+    ['2002', '2313'],
+    ['2007', '2008'],
+    ['2504', '2018'],
+    ['2213', '2027'],
+  ];
+  const clockOf = (text: unknown, after: number) => {
+    // times past midnight read on from the day before
+    const value = minutes(text);
+    return value + 1440 * Math.floor((after - value + 720) / 1440);
+  };
+
+  it.each(['1', '4', '3', '2'])('runs forward in time, segment after segment, for type %s', (type) => {
+    for (const [sfid, stid] of pairs) {
+      for (const detail of search({ sfid, stid, type, hh: '18', mm: '30' }).routes.route_details) {
+        let time = minutes(detail.header.departure_time);
+        for (const entry of detail.routes.slice(0, -1)) {
+          const departure = clockOf(entry.departure_time, time);
+          expect(departure).toBeGreaterThanOrEqual(time);
+          for (const stop of entry.stops!) {
+            const at = clockOf(stop.time, departure);
+            expect(at).toBeGreaterThanOrEqual(time);
+            time = at;
+          }
+        }
+        expect(clockOf(detail.header.arrival_time, time)).toBe(time);
+        if (type === '1') expect(minutes(detail.header.departure_time)).toBeGreaterThanOrEqual(18 * 60 + 30);
+        if (type === '4')
+          expect(clockOf(detail.header.arrival_time, 18 * 60)).toBeLessThanOrEqual(18 * 60 + 30);
+      }
+    }
+  });
+});
+
 describe('duration', () => {
   it.each([
     [45, '45分'],
