@@ -1,5 +1,5 @@
 import type { RouteKind } from '../feed/model';
-import { type Journey, Raptor, type SearchQuery } from './raptor';
+import { type Journey, type Leg, Raptor, type RideLeg, type SearchQuery } from './raptor';
 import { type ServiceDate, secondsPerDay } from './serviceDays';
 import type { Timetable } from './timetable';
 
@@ -43,6 +43,46 @@ function signature(journey: Journey): string {
     .join('|');
 }
 
+/**
+ * The search boards the first train it can reach; when a later train of the same line still makes the next
+ * change (or the same arrival), the traveller takes that one and waits at home, not on the platform.
+ */
+function leaveLater(timetable: Timetable, journey: Journey, walkFactor: number): Journey {
+  const index = journey.legs.findIndex((leg) => leg.type === 'ride');
+  const ride = journey.legs[index];
+  if (ride?.type !== 'ride') return journey;
+  const next = journey.legs[index + 1];
+  if (next && next.type !== 'ride') return journey;
+  const pattern = timetable.patterns[ride.pattern];
+  const stops = pattern.stations.length;
+  const station = pattern.stations[ride.alight];
+  const limit = next
+    ? next.departure - Math.round(timetable.feed.changeSeconds[station] * walkFactor)
+    : journey.arrival;
+  let trip = ride.trip;
+  while (
+    trip + 1 < pattern.tripIds.length &&
+    pattern.arrivals[(trip + 1) * stops + ride.alight] + ride.dayOffset <= limit
+  ) {
+    trip++;
+  }
+  if (trip === ride.trip) return journey;
+  const later: RideLeg = {
+    ...ride,
+    trip,
+    departure: pattern.departures[trip * stops + ride.board] + ride.dayOffset,
+    arrival: pattern.arrivals[trip * stops + ride.alight] + ride.dayOffset,
+  };
+  const legs: Leg[] = journey.legs.map((leg, at) => (at === index ? later : leg));
+  for (let at = index - 1; at >= 0; at--) {
+    const walk = legs[at];
+    if (walk.type !== 'walk') break;
+    const length = walk.arrival - walk.departure;
+    legs[at] = { ...walk, arrival: legs[at + 1].departure, departure: legs[at + 1].departure - length };
+  }
+  return { ...journey, legs, departure: legs[0].departure, arrival: next ? journey.arrival : later.arrival };
+}
+
 /** The journeys worth showing for the query, without duplicates; none when the stations are not connected. */
 export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] {
   const raptor = raptorOf(timetable);
@@ -59,7 +99,10 @@ export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] 
   const run = (search: SearchQuery) => (backward ? raptor.backward(search) : raptor.forward(search));
   const found = new Map<string, Journey>();
   const add = (journeys: Journey[]) => {
-    for (const journey of journeys) found.set(signature(journey), journey);
+    for (const journey of journeys) {
+      const settled = backward ? journey : leaveLater(timetable, journey, query.walkFactor);
+      found.set(signature(settled), settled);
+    }
   };
   const first = run(base);
   add(first);
