@@ -195,17 +195,15 @@ function generateFeed(): void {
           const calls = callsOf(line, run, start);
           if (line.loop) {
             // a loop train runs on into its next lap, so that a ride across the lap's first station needs no
-            // change: the trip goes on for half a lap with the times of the lap that train runs next
-            const next = starts.find((time) => time >= calls[calls.length - 1].arrival);
-            if (next !== undefined) {
-              const lap = callsOf(line, run, next);
-              calls[calls.length - 1].departure = next;
-              calls.push(
-                ...lap
-                  .slice(1, Math.floor(lap.length / 2))
-                  .map((call) => ({ ...call, km: call.km + calls[calls.length - 1].km })),
-              );
-            }
+            // change: the trip goes on for half a lap with the times of the lap that train runs next (the day's
+            // last laps run that half lap on their way to the depot)
+            const end = calls[calls.length - 1];
+            const next = starts.find((time) => time >= end.arrival) ?? end.arrival;
+            const lap = callsOf(line, run, next);
+            end.departure = next;
+            calls.push(
+              ...lap.slice(1, Math.floor(lap.length / 2)).map((call) => ({ ...call, km: call.km + end.km })),
+            );
           }
           calls.forEach((call, index) => {
             stopTimes.push([
