@@ -5,53 +5,11 @@
  * allocated once per timetable and reset for every query; a search runs to its end without yielding, so one set
  * of arrays serves every request of the process.
  */
-import type { RouteKind } from '../feed/model';
+import { type Journey, type Leg, type RideLeg, type SearchQuery, settle } from './journey';
 import { addDays, runsOn, type ServiceDate, secondsPerDay } from './serviceDays';
 import type { Timetable } from './timetable';
 
-export interface SearchQuery {
-  from: number;
-  to: number;
-  date: ServiceDate;
-  /** seconds after midnight of `date`: the departure (forward) or the deadline (backward) */
-  time: number;
-  /** which service days may be used: the day before, the day itself and the day after, or the day alone */
-  days: 'around' | 'only';
-  excludedKinds: ReadonlySet<RouteKind>;
-  excludedRoutes?: ReadonlySet<number>;
-  /** walks and changes take this many times their given time */
-  walkFactor: number;
-}
-
-export interface RideLeg {
-  type: 'ride';
-  pattern: number;
-  trip: number;
-  /** the service day of the trip, and its midnight in seconds from the query date's midnight */
-  serviceDate: ServiceDate;
-  dayOffset: number;
-  board: number;
-  alight: number;
-  departure: number;
-  arrival: number;
-}
-
-export interface WalkLeg {
-  type: 'walk';
-  from: number;
-  to: number;
-  departure: number;
-  arrival: number;
-}
-
-export type Leg = RideLeg | WalkLeg;
-
-export interface Journey {
-  legs: Leg[];
-  departure: number;
-  arrival: number;
-  rides: number;
-}
+export type { Journey, Leg, RideLeg, SearchQuery, WalkLeg } from './journey';
 
 export const maxRides = 5;
 const rounds = maxRides + 1;
@@ -204,6 +162,29 @@ export class Raptor {
     if (kind === byWalk) this.walkOther[at] = from;
   }
 
+  /** A ride reaching `station` at `time` (forward: its arrival, backward: its departure) in this round. */
+  private recordRide(
+    at: number,
+    station: number,
+    time: number,
+    pattern: number,
+    trip: number,
+    day: number,
+    start: number,
+    end: number,
+    linkedRound: number,
+  ): void {
+    this.best[station] = time;
+    this.rideTime[at] = time;
+    this.ridePattern[at] = pattern;
+    this.rideTrip[at] = trip;
+    this.rideDay[at] = day;
+    this.rideStart[at] = start;
+    this.rideEnd[at] = end;
+    this.rideRound[at] = linkedRound;
+    this.mark(station);
+  }
+
   /** The patterns through the marked stations, each from its first (forward) or last (backward) marked stop. */
   private queuePatterns(backward: boolean): number {
     const t = this.timetable;
@@ -254,18 +235,10 @@ export class Raptor {
         const arrival = pattern.arrivals[trip * stops + position] + this.dayOffsets[day];
         if (arrival < this.best[station] && arrival < target) {
           const at = round * count + station;
-          this.best[station] = arrival;
-          this.rideTime[at] = arrival;
-          this.ridePattern[at] = patternIndex;
-          this.rideTrip[at] = trip;
-          this.rideDay[at] = day;
-          this.rideStart[at] = boardAt;
-          this.rideEnd[at] = position;
-          this.rideRound[at] = boardRound;
+          this.recordRide(at, station, arrival, patternIndex, trip, day, boardAt, position, boardRound);
           const change =
             station === query.to ? 0 : Math.round(t.feed.changeSeconds[station] * query.walkFactor);
           if (arrival + change < this.ready[at]) this.setReady(round, station, arrival + change, 0, byTrain);
-          this.mark(station);
           arrived.push(station);
           if (station === query.to) target = arrival;
         }
@@ -317,19 +290,11 @@ export class Raptor {
         const departure = pattern.departures[trip * stops + position] + this.dayOffsets[day];
         if (departure > this.best[station] && departure > origin) {
           const at = round * count + station;
-          this.best[station] = departure;
-          this.rideTime[at] = departure;
-          this.ridePattern[at] = patternIndex;
-          this.rideTrip[at] = trip;
-          this.rideDay[at] = day;
-          this.rideStart[at] = position;
-          this.rideEnd[at] = alightAt;
-          this.rideRound[at] = alightRound;
+          this.recordRide(at, station, departure, patternIndex, trip, day, position, alightAt, alightRound);
           const change =
             station === query.from ? 0 : Math.round(t.feed.changeSeconds[station] * query.walkFactor);
           if (departure - change > this.ready[at])
             this.setReady(round, station, departure - change, 0, byTrain);
-          this.mark(station);
           boarded.push(station);
           if (station === query.from) origin = departure;
         }
@@ -359,38 +324,31 @@ export class Raptor {
   /** The first trip leaving `position` at or after `time` on any running day, as trip << 2 | day; -1 if none. */
   private earliestTrip(patternIndex: number, position: number, time: number): number {
     const pattern = this.timetable.patterns[patternIndex];
-    const stops = pattern.stations.length;
-    const trips = pattern.tripIds.length;
-    let best = -1;
-    let bestTime = never;
-    for (let day = 0; day < 3; day++) {
-      if (!this.active[patternIndex * 3 + day]) continue;
-      const wanted = time - this.dayOffsets[day];
-      let low = 0;
-      let high = trips;
-      while (low < high) {
-        const middle = (low + high) >> 1;
-        if (pattern.departures[middle * stops + position] < wanted) low = middle + 1;
-        else high = middle;
-      }
-      if (low < trips) {
-        const departure = pattern.departures[low * stops + position] + this.dayOffsets[day];
-        if (departure < bestTime) {
-          bestTime = departure;
-          best = (low << 2) | day;
-        }
-      }
-    }
-    return best;
+    return this.tripAcrossDays(patternIndex, pattern.departures, position, time, false);
   }
 
   /** The last trip reaching `position` at or before `time` on any running day, as trip << 2 | day; -1 if none. */
   private latestTrip(patternIndex: number, position: number, time: number): number {
     const pattern = this.timetable.patterns[patternIndex];
+    return this.tripAcrossDays(patternIndex, pattern.arrivals, position, time, true);
+  }
+
+  /**
+   * Over the running days, the trip whose time at `position` is the first at or after `time` (or, `latest`, the
+   * last at or before it). Trips of a pattern never overtake, so each day is one binary search.
+   */
+  private tripAcrossDays(
+    patternIndex: number,
+    times: Int32Array,
+    position: number,
+    time: number,
+    latest: boolean,
+  ): number {
+    const pattern = this.timetable.patterns[patternIndex];
     const stops = pattern.stations.length;
     const trips = pattern.tripIds.length;
     let best = -1;
-    let bestTime = -never;
+    let bestTime = latest ? -never : never;
     for (let day = 0; day < 3; day++) {
       if (!this.active[patternIndex * 3 + day]) continue;
       const wanted = time - this.dayOffsets[day];
@@ -398,15 +356,16 @@ export class Raptor {
       let high = trips;
       while (low < high) {
         const middle = (low + high) >> 1;
-        if (pattern.arrivals[middle * stops + position] <= wanted) low = middle + 1;
+        const value = times[middle * stops + position];
+        if (latest ? value <= wanted : value < wanted) low = middle + 1;
         else high = middle;
       }
-      if (low > 0) {
-        const arrival = pattern.arrivals[(low - 1) * stops + position] + this.dayOffsets[day];
-        if (arrival > bestTime) {
-          bestTime = arrival;
-          best = ((low - 1) << 2) | day;
-        }
+      const trip = latest ? low - 1 : low;
+      if (trip < 0 || trip >= trips) continue;
+      const found = times[trip * stops + position] + this.dayOffsets[day];
+      if (latest ? found > bestTime : found < bestTime) {
+        bestTime = found;
+        best = (trip << 2) | day;
       }
     }
     return best;
@@ -521,35 +480,4 @@ export class Raptor {
     }
     return settle(legs, query, 'backward');
   }
-}
-
-/** Puts every walk right after the leg before it (a first walk right before the ride after it). */
-function settle(legs: Leg[], query: SearchQuery, direction: 'forward' | 'backward'): Journey {
-  for (const [index, leg] of legs.entries()) {
-    if (leg.type !== 'walk') continue;
-    const duration = direction === 'forward' ? leg.arrival - walkStart(legs, index, query) : 0;
-    const before = legs[index - 1];
-    const after = legs[index + 1];
-    if (direction === 'forward') {
-      leg.departure = leg.arrival - duration;
-      if (!before && after) {
-        leg.departure = after.departure - duration;
-        leg.arrival = after.departure;
-      }
-    } else {
-      const length = after ? after.departure - leg.departure : query.time - leg.departure;
-      leg.arrival = leg.departure + length;
-      if (before) {
-        leg.departure = before.arrival;
-        leg.arrival = before.arrival + length;
-      }
-    }
-  }
-  const rides = legs.filter((leg) => leg.type === 'ride').length;
-  return { legs, departure: legs[0].departure, arrival: legs[legs.length - 1].arrival, rides };
-}
-
-function walkStart(legs: Leg[], index: number, query: SearchQuery): number {
-  const before = legs[index - 1];
-  return before ? before.arrival : query.time;
 }
