@@ -47,8 +47,8 @@ export async function syntheticFeed(dir: string): Promise<void> {
   for (let index = 0; index < routeCount; index++) {
     // half the lines run east–west, half north–south, each wandering a little, so that they cross each other
     const across = index % 2 === 0;
-    let x = across ? Math.floor(next() * 20) : Math.floor(next() * columns);
-    let y = across ? Math.floor(next() * rows) : Math.floor(next() * 10);
+    let x = across ? Math.floor(next() * (columns - 50)) : Math.floor(next() * columns);
+    let y = across ? Math.floor(next() * rows) : Math.floor(next() * (rows - 30));
     const stops: string[] = [];
     while (stops.length < stopsPerRoute) {
       const id = stop(x, y);
