@@ -1,50 +1,60 @@
 /**
  * Fares of one journey. The search hands over its legs in travel order; the answer builder puts each leg's
  * fare and surcharge on the segment that starts it.
+ *
+ * A journey is cut into tickets: consecutive legs of one fare system (all of JR; Tokyo Metro; Tokyo Monorail;
+ * any other operator) are one ticket, and a change to another operator, or a walk out of the gates, starts a
+ * new one. Each ticket is priced by its operator's rules, in the files beside this one.
  */
+import { jrAgencies, jrTicket } from './jrTicket';
+import {
+  estimatedTicket,
+  tokyoMetro,
+  tokyoMetroTicket,
+  tokyoMonorail,
+  tokyoMonorailTicket,
+} from './operatorTickets';
+import type { FareLeg, FareOptions, JourneyFare, LegFare, TicketPrice } from './types';
 
-/** Seat class of a limited express: "expkind" 1, 2, 3. */
-export type SeatClass = 'non-reserved' | 'reserved' | 'green';
+export type { FareLeg, FareOptions, JourneyFare, LegFare, LegKind, SeatClass } from './types';
 
-export type LegKind = 'shinkansen' | 'rail' | 'subway' | 'monorail' | 'bus' | 'walk';
+type Pricing = (legs: FareLeg[], options: FareOptions) => TicketPrice;
 
-export interface FareLeg {
-  /** GTFS agency_id, e.g. "JR-East", "JR-Central", "TokyoMetro", "TokyoMonorail" */
-  agencyId: string;
-  /** GTFS route_id */
-  routeId: string;
-  kind: LegKind;
-  /** parent-station stop_ids from boarding to alighting, every station passed included */
-  stationIds: string[];
-  /** operating kilometres ridden (from shape_dist_traveled) */
-  km: number;
+function fareSystem(leg: FareLeg): string | undefined {
+  if (leg.kind === 'walk') return undefined;
+  return jrAgencies.has(leg.agencyId) ? 'JR' : leg.agencyId;
 }
 
-export interface FareOptions {
-  /** IC-card fare ("ticket" = "ic") or paper-ticket fare */
-  ic: boolean;
-  seat: SeatClass;
+const pricings = new Map<string, Pricing>([
+  ['JR', jrTicket],
+  [tokyoMetro, tokyoMetroTicket],
+  [tokyoMonorail, tokyoMonorailTicket],
+]);
+
+/** [first, last] leg positions of each ticket, in travel order. */
+function tickets(legs: FareLeg[]): [number, number][] {
+  const found: [number, number][] = [];
+  legs.forEach((leg, index) => {
+    const system = fareSystem(leg);
+    if (system === undefined) return;
+    const last = found.at(-1);
+    if (last && last[1] === index - 1 && fareSystem(legs[last[1]]) === system) last[1] = index;
+    else found.push([index, index]);
+  });
+  return found;
 }
 
-export interface LegFare {
-  /** fare of the ticket that this leg starts; absent on the later legs of one ticket and on walks */
-  fare?: number;
-  /** limited-express and seat surcharge of this leg, when it has one */
-  surcharge?: number;
-}
-
-export interface JourneyFare {
-  /** everything the traveller pays, yen */
-  total: number;
-  /** one entry per leg, same order */
-  legs: LegFare[];
-}
-
-/** Placeholder until the operators' tables land: a flat fare per ride. */
-export function journeyFare(legs: FareLeg[], _options: FareOptions): JourneyFare {
-  const fares: LegFare[] = legs.map((leg) =>
-    leg.kind === 'walk' ? {} : { fare: 170 + Math.round(leg.km * 10) },
-  );
+export function journeyFare(legs: FareLeg[], options: FareOptions): JourneyFare {
+  const fares: LegFare[] = legs.map(() => ({}));
+  for (const [first, last] of tickets(legs)) {
+    const ridden = legs.slice(first, last + 1);
+    const pricing = pricings.get(fareSystem(ridden[0])!) ?? estimatedTicket;
+    const { fare, surcharges } = pricing(ridden, options);
+    fares[first].fare = fare;
+    surcharges.forEach((surcharge, offset) => {
+      if (surcharge !== undefined) fares[first + offset].surcharge = surcharge;
+    });
+  }
   const total = fares.reduce((sum, leg) => sum + (leg.fare ?? 0) + (leg.surcharge ?? 0), 0);
   return { total, legs: fares };
 }

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { currentFeed, useBundledFeed } from '../feed';
+import { searchRoutes } from '../transit/search';
+import { type FareLeg, journeyFare } from '.';
+
+interface Entry {
+  line_name?: string;
+  kind?: string;
+  cost?: string;
+  seat_cost?: string;
+}
+interface Answer {
+  routes: { route_details: { header: { cost: string }; routes: Entry[] }[] };
+}
+
+beforeAll(() => useBundledFeed());
+
+/** Fares of the first alternative that rides exactly `lines`, one entry per ride: [cost, seat_cost]. */
+function faresOf(from: string, to: string, ticket: string, expkind: string, lines: string[]) {
+  const query = { from, to, y: '2026', m: '12', d: '21', hh: '10', ticket, expkind };
+  const answer = searchRoutes(new URLSearchParams(query)) as Answer;
+  const rides = (entries: Entry[]) => entries.slice(0, -1).filter((entry) => entry.kind !== 'walk');
+  const detail = answer.routes.route_details.find(
+    ({ routes }) =>
+      rides(routes)
+        .map((entry) => entry.line_name)
+        .join(' > ') === lines.join(' > '),
+  );
+  if (!detail) throw new Error(`no alternative rides ${lines.join(' > ')}`);
+  return {
+    total: Number(detail.header.cost),
+    rides: rides(detail.routes).map((entry) => [entry.cost, entry.seat_cost]),
+  };
+}
+
+const chuo = 'JR中央線（快速）';
+const shinkansen = 'JR東海道新幹線';
+const ginza = '東京メトロ銀座線';
+const monorail = '東京モノレール羽田空港線';
+
+// Figures as the operators publish them (see the tables' comments for sources and dates)
+describe('fares of real journeys', () => {
+  it.each([
+    // JR East since 14 March 2026: 10.3 km, 11–15 km band
+    ['新宿', '東京', 'ic', '1', [chuo], 253, [['253', undefined]]],
+    ['新宿', '東京', 'normal', '1', [chuo], 260, [['260', undefined]]],
+    // 8,910 fare plus the non-reserved, reserved Nozomi and Green surcharges
+    ['品川', '新大阪', 'normal', '1', [shinkansen], 13870, [['13870', '4960']]],
+    ['品川', '新大阪', 'normal', '2', [shinkansen], 14720, [['14720', '5810']]],
+    ['品川', '新大阪', 'normal', '3', [shinkansen], 19590, [['19590', '10680']]],
+    // the Shinkansen fare is a paper-ticket fare even with an IC card
+    ['品川', '新大阪', 'ic', '2', [shinkansen], 14720, [['14720', '5810']]],
+    // JR before the Shinkansen is the same ticket, counted from 東京 (Tokyo wards, over 200 km)
+    [
+      '新宿',
+      '新大阪',
+      'normal',
+      '2',
+      [chuo, shinkansen],
+      14720,
+      [
+        ['8910', undefined],
+        ['5810', '5810'],
+      ],
+    ],
+    // Tokyo Metro 浅草→上野 (1–6 km) is a ticket of its own, then JR 上野→新大阪 as from 東京
+    [
+      '浅草',
+      '新大阪',
+      'ic',
+      '2',
+      [ginza, 'JR山手線（外回り）', shinkansen],
+      14898,
+      [
+        ['178', undefined],
+        ['8910', undefined],
+        ['5810', '5810'],
+      ],
+    ],
+    ['浜松町', '羽田空港第2ターミナル', 'normal', '1', [monorail], 500, [['500', undefined]]],
+    ['浜松町', '羽田空港第2ターミナル', 'ic', '1', [monorail], 492, [['492', undefined]]],
+  ])('%s→%s, ticket %s, expkind %s', (from, to, ticket, expkind, lines, total, rides) => {
+    expect(faresOf(from, to, ticket, expkind, lines)).toEqual({ total, rides });
+  });
+});
+
+/** The leg of a ride on `routeId` in `direction` from one station to a later one, as the feed has it. */
+function ride(routeId: string, direction: number, from: string, to: string): FareLeg {
+  const feed = currentFeed();
+  for (const pattern of feed.patterns) {
+    const route = feed.routes[pattern.routeIndex];
+    if (route.id !== routeId || pattern.directionId !== direction) continue;
+    const ids = Array.from(pattern.stations, (station) => feed.stations[station].id);
+    const board = ids.indexOf(from);
+    const alight = ids.indexOf(to, board + 1);
+    if (board < 0 || alight < 0) continue;
+    const km = Math.round((pattern.km[alight] - pattern.km[board]) * 10) / 10;
+    return { agencyId: route.agencyId, routeId, kind: 'rail', stationIds: ids.slice(board, alight + 1), km };
+  }
+  throw new Error(`no ${routeId} trip from ${from} to ${to}`);
+}
+
+describe('the shortest-way rule of JR in the Tokyo area', () => {
+  it.each([
+    [0, 'the long side through 新宿, 池袋 and 上野', 20.5],
+    [1, 'the short side through 品川', 14.0],
+  ])(
+    'charges 渋谷→東京 round the Yamanote loop in direction %i (%s) by the shortest way',
+    (direction, _side, km) => {
+      const leg = ride('JY', direction, '2011', '2001');
+      expect(leg.km).toBe(km);
+      // 13.7 km by the Yamanote line to 新宿 and the Chuo line on: the 11–15 km band
+      expect(journeyFare([leg], { ic: true, seat: 'reserved' }).total).toBe(253);
+      expect(journeyFare([leg], { ic: false, seat: 'reserved' }).total).toBe(260);
+    },
+  );
+});

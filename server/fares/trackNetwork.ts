@@ -1,0 +1,75 @@
+import { currentFeed, type Feed, type FeedRoute } from '../feed';
+
+/**
+ * The tracks of a group of routes as a graph of stations with the operating kilometres between neighbours, built
+ * from the loaded feed's stop patterns. Fares that follow the shortest way (JR inside the Tokyo area, Tokyo
+ * Metro) ask it for distances the traveller did not ride.
+ */
+export class TrackNetwork {
+  private readonly neighbours = new Map<string, Map<string, number>>();
+  private readonly shortest = new Map<string, number | undefined>();
+
+  constructor(feed: Feed, include: (route: FeedRoute) => boolean) {
+    for (const pattern of feed.patterns) {
+      if (!include(feed.routes[pattern.routeIndex])) continue;
+      for (let position = 1; position < pattern.stations.length; position++) {
+        const a = feed.stations[pattern.stations[position - 1]].id;
+        const b = feed.stations[pattern.stations[position]].id;
+        const km = Math.round((pattern.km[position] - pattern.km[position - 1]) * 10) / 10;
+        this.link(a, b, km);
+        this.link(b, a, km);
+      }
+    }
+  }
+
+  private link(a: string, b: string, km: number) {
+    const next = this.neighbours.get(a) ?? new Map<string, number>();
+    next.set(b, Math.min(km, next.get(b) ?? km));
+    this.neighbours.set(a, next);
+  }
+
+  /** Kilometres between two neighbouring stations, or undefined when they are not neighbours here. */
+  hopKm(a: string, b: string): number | undefined {
+    return this.neighbours.get(a)?.get(b);
+  }
+
+  /** Kilometres of the shortest way between two stations (Dijkstra), or undefined when none joins them. */
+  shortestKm(from: string, to: string): number | undefined {
+    const key = `${from}|${to}`;
+    if (!this.shortest.has(key)) this.shortest.set(key, this.search(from, to));
+    return this.shortest.get(key);
+  }
+
+  private search(from: string, to: string): number | undefined {
+    const distance = new Map<string, number>([[from, 0]]);
+    const done = new Set<string>();
+    for (;;) {
+      let nearest: string | undefined;
+      for (const [station, km] of distance) {
+        if (!done.has(station) && (nearest === undefined || km < distance.get(nearest)!)) nearest = station;
+      }
+      if (nearest === undefined) return undefined;
+      const km = distance.get(nearest)!;
+      if (nearest === to) return Math.round(km * 10) / 10;
+      done.add(nearest);
+      for (const [next, hop] of this.neighbours.get(nearest) ?? []) {
+        if (km + hop < (distance.get(next) ?? Number.POSITIVE_INFINITY)) distance.set(next, km + hop);
+      }
+    }
+  }
+}
+
+const built = new WeakMap<Feed, Map<string, TrackNetwork>>();
+
+/** The network `name` of the loaded feed, built once per feed. */
+export function trackNetwork(name: string, include: (route: FeedRoute) => boolean): TrackNetwork {
+  const feed = currentFeed();
+  const networks = built.get(feed) ?? new Map<string, TrackNetwork>();
+  built.set(feed, networks);
+  let network = networks.get(name);
+  if (!network) {
+    network = new TrackNetwork(feed, include);
+    networks.set(name, network);
+  }
+  return network;
+}
