@@ -5,7 +5,7 @@
  *
  * Operating kilometres (営業キロ) between neighbours, as the operators publish them in their route guides and
  * fare-calculation tables, checked on 20 December 2026:
- * - JR East, Yamanote line loop 34.5 km and Chuo line 東京–吉祥寺 23.4 km (JR East station-to-station km list);
+ * - JR East, Yamanote line loop 34.5 km and Chuo line 東京–吉祥寺 22.5 km (JR East station-to-station km list);
  * - Tokyo Metro, Marunouchi line 池袋–新宿 and Ginza line 渋谷–浅草 14.2 km (Tokyo Metro line data);
  * - Tokyo Monorail, 浜松町–羽田空港第2ターミナル 17.8 km (Tokyo Monorail company data; the figures between the
  *   intermediate stations are the line's station list and add up to that total);

@@ -8,14 +8,21 @@ export function wholeKm(km: number): number {
   return Math.max(1, Math.ceil(Math.round(km * 10) / 10));
 }
 
-/** The band of `km`, or undefined past the table's last row. */
-export function bandOf(table: readonly DistanceBand[], km: number): DistanceBand | undefined {
-  const whole = wholeKm(km);
-  return table.find(([upToKm]) => whole <= upToKm);
+/**
+ * The band of `km`, or undefined past the table's last row. Most tables count whole kilometres; one whose bands
+ * end at tenths (`byTenths`) compares the kilometres as they are.
+ */
+export function bandOf(
+  table: readonly DistanceBand[],
+  km: number,
+  byTenths = false,
+): DistanceBand | undefined {
+  const counted = byTenths ? Math.round(km * 10) / 10 : wholeKm(km);
+  return table.find(([upToKm]) => counted <= upToKm);
 }
 
 /** The fare of `km` from `table`; past its last row the last row's fare (the tables cover our networks). */
-export function tableFare(table: readonly DistanceBand[], km: number, ic: boolean): number {
-  const [, ticket, icFare] = bandOf(table, km) ?? table[table.length - 1];
+export function tableFare(table: readonly DistanceBand[], km: number, ic: boolean, byTenths = false): number {
+  const [, ticket, icFare] = bandOf(table, km, byTenths) ?? table[table.length - 1];
   return ic ? icFare : ticket;
 }

@@ -78,8 +78,8 @@ describe('fares of real journeys', () => {
         ['5810', '5810'],
       ],
     ],
-    ['浜松町', '羽田空港第2ターミナル', 'normal', '1', [monorail], 500, [['500', undefined]]],
-    ['浜松町', '羽田空港第2ターミナル', 'ic', '1', [monorail], 492, [['492', undefined]]],
+    ['浜松町', '羽田空港第2ターミナル', 'normal', '1', [monorail], 520, [['520', undefined]]],
+    ['浜松町', '羽田空港第2ターミナル', 'ic', '1', [monorail], 519, [['519', undefined]]],
   ])('%s→%s, ticket %s, expkind %s', (from, to, ticket, expkind, lines, total, rides) => {
     expect(faresOf(from, to, ticket, expkind, lines)).toEqual({ total, rides });
   });

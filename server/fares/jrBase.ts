@@ -3,8 +3,9 @@ import type { DistanceBand } from './distanceTable';
 /**
  * The trunk-line (幹線) fare of JR Central and JR West by operating kilometres, paper ticket and IC alike
  * (neither sells 1-yen IC fares). It is also the base amount (基準額) of every JR ticket that crosses from JR East
- * to another JR company. Source: JR Central / JR West fare tables of the revision of 1 October 2019, unchanged
- * since (JR Central fares page, checked 20 December 2026); 東京→新大阪 552.6 km gives the published 8,910 yen.
+ * to another JR company. Source: the JR Central / JR West fare tables of the revision of 1 October 2019, which
+ * JR East keeps as the base of its through fares (its 2026 revision notice); checked 20 December 2026 against the
+ * published figures 東京→新大阪 552.6 km 8,910 yen and 大船→御殿場 66.7 km 1,170 yen.
  * Rows past 600 km are left out: no ticket on our network is that long.
  */
 const rows: [number, number][] = [

@@ -24,7 +24,10 @@ export function tokyoMetroTicket(legs: FareLeg[], options: FareOptions): TicketP
 
 /** Tokyo Monorail: one line, charged by the kilometres ridden. */
 export function tokyoMonorailTicket(legs: FareLeg[], options: FareOptions): TicketPrice {
-  return { fare: tableFare(tokyoMonorailTable, riddenKm(legs), options.ic), surcharges: unpriced(legs) };
+  return {
+    fare: tableFare(tokyoMonorailTable, riddenKm(legs), options.ic, true),
+    surcharges: unpriced(legs),
+  };
 }
 
 /**

@@ -2,9 +2,10 @@ import type { SeatClass } from './types';
 
 /**
  * Limited-express surcharges of the Tokaido Shinkansen (JR Central) between the stations of our feed, for the
- * Nozomi that the feed runs. Source: JR Central fares and surcharges of the revision of 1 October 2019, unchanged
- * since (JR Central fares page, checked 20 December 2026): e.g. 東京・品川–新大阪 non-reserved 4,960 yen, reserved
- * Nozomi 5,810 yen in the regular season. Reserved figures are the regular season's (通常期); the search does not
+ * Nozomi that the feed runs. Source: JR Central's surcharges of the revision of 1 October 2019, with the seasons
+ * of April 2023; checked 20 December 2026 against published figures: 東京・品川–新大阪 non-reserved 4,960 yen,
+ * reserved Nozomi 5,810 yen in the regular season, Green 10,680 yen; 東京・品川–名古屋 4,920, 新横浜–京都 5,470,
+ * 名古屋–京都・新大阪 3,270 reserved. Reserved figures are the regular season's (通常期); the search does not
  * know the season calendar (off-peak −200, peak +200, busiest +400 yen). The figures of 東京・品川–新横浜 and
  * 京都–新大阪 (non-reserved 870, a special short-distance surcharge) are from the same 2019 tables and could not
  * be checked against a current page.
@@ -53,7 +54,8 @@ const byPair = new Map<string, Surcharge>(
 );
 
 /**
- * Green Car fee (グリーン料金) of the Shinkansen by operating kilometres, JR Central (same source and date).
+ * Green Car fee (グリーン料金) of the Tokaido Shinkansen by operating kilometres (JR Central, 1 October 2019;
+ * checked 20 December 2026 with the figure above).
  * A Green seat costs this fee plus the regular-season reserved surcharge less 530 yen, whatever the season.
  */
 const greenFees: [upToKm: number, fee: number][] = [
