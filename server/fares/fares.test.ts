@@ -116,3 +116,17 @@ describe('the shortest-way rule of JR in the Tokyo area', () => {
     },
   );
 });
+
+describe('a JR ticket across JR companies', () => {
+  it("adds JR East's rise for its kilometres to the base fare of the whole ride (JR East's own example)", () => {
+    // 大船→国府津 31.2 km on JR East, 国府津→御殿場 35.5 km on JR Central: base 1,170 yen for 66.7 km, plus 30
+    const legs: FareLeg[] = [
+      { agencyId: 'JR-East', routeId: 'JT', kind: 'rail', stationIds: ['ofuna', 'kozu'], km: 31.2 },
+      { agencyId: 'JR-Central', routeId: 'CB', kind: 'rail', stationIds: ['kozu', 'gotemba'], km: 35.5 },
+    ];
+    expect(journeyFare(legs, { ic: false, seat: 'reserved' })).toEqual({
+      total: 1200,
+      legs: [{ fare: 1200 }, {}],
+    });
+  });
+});
