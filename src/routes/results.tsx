@@ -11,6 +11,7 @@ import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatest } from '../utils/useLatest';
+import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
@@ -130,6 +131,7 @@ function ResultsContent({ latest, alternative, names, root, onAlternative, conte
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {_resultRouteDetailPager(route, shown, onAlternative)}
+      {chosen && hasLastTrain(chosen) && <LastTrainNotice />}
       {chosen && _resultRouteDetailHeader(chosen, openMap)}
       {chosen && _resultRouteDetailLine(chosen, context)}
     </Box>
