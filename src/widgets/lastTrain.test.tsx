@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import type { JsonObject } from '../models/record';
 import { Result } from '../models/result';
+import { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { ResultsPage } from '../routes/results';
 import { OpenRoute } from '../test/openRoute';
 import { renderApp } from '../test/renderApp';
@@ -44,6 +45,12 @@ describe('last train', () => {
     await showRoute([first, entry()]);
     expect(screen.queryByText('末班车')).toBeNull();
     expect(screen.queryByText('此路线包含末班车')).toBeNull();
+  });
+
+  it('is written back only when the server sent it, so answers without it keep their format', () => {
+    const keys = (json: JsonObject) => Object.keys(ResultRouteDetailRoute.fromJson(json).toJson());
+    expect(keys(entry())).not.toContain('last_train');
+    expect(keys(entry({ last_train: true })).at(-1)).toBe('last_train');
   });
 
   it('is a boolean like every other member: a text there fails the answer', () => {
