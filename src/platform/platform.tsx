@@ -3,6 +3,7 @@ import { capacitorApp } from './app';
 import { capacitorClipboard } from './clipboard';
 import { capacitorLocation } from './location';
 import { debugLog } from './log';
+import { capacitorShare } from './share';
 import type { Platform } from './types';
 import { capacitorUrlOpener } from './urlOpener';
 
@@ -12,6 +13,7 @@ export function createPlatform(onWebExit: () => void): Platform {
     clipboard: capacitorClipboard,
     location: capacitorLocation,
     app: capacitorApp(onWebExit),
+    share: capacitorShare(),
     log: debugLog,
   } satisfies Platform;
 }

@@ -42,6 +42,22 @@ export interface AppService {
   exit(): void;
 }
 
+export interface ShareContent {
+  title: string;
+  /** the message without the link */
+  text: string;
+  url: string;
+}
+
+/** "copied": no share sheet here, so the text and link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface ShareService {
+  /** The address a shared link opens: the app itself. */
+  readonly appAddress: string;
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export type DebugLog = (...items: unknown[]) => void;
 
 export interface Platform {
@@ -49,5 +65,6 @@ export interface Platform {
   clipboard: ClipboardService;
   location: LocationService;
   app: AppService;
+  share: ShareService;
   log: DebugLog;
 }

@@ -49,6 +49,7 @@ import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
+import { useSharedSearchLink } from '../widgets/sharedSearchLink';
 import { openStationSearch } from '../widgets/stationSearch';
 
 // the picker library loads on the first tap of a date or time row
@@ -120,6 +121,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
   const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
   const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
   const firstRunAsked = useRef(false);
+  const [consented, setConsented] = useState(!Global.firstRunApp);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -132,7 +134,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     // right after the first frame, once for each creation of the body
     if (firstRunAsked.current || !Global.firstRunApp) return;
     firstRunAsked.current = true;
-    showDialogFirstRun(showModal, platform);
+    showDialogFirstRun(showModal, platform, () => setConsented(true));
   }, [showModal, platform]);
 
   const doSearch = () => {
@@ -141,6 +143,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     Global.addSearchHistory(state.transitParams);
     void outerContext.pushNamed('/results', { fromName: from, toName: to });
   };
+  useSharedSearchLink(state, doSearch, consented);
 
   const chooseStation = async (which: 'from' | 'to') => {
     const suggest = await openStationSearch(navigator, state.transitParams[which] ?? '');
@@ -367,7 +370,7 @@ function _showModalSearchHistory(showModal: ShowModal, state: TransitParamsState
   ));
 }
 
-function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
+function showDialogFirstRun(showModal: ShowModal, platform: Platform, onAccepted: () => void): void {
   showModal((close) => (
     <FirstRunDialog
       // tapping outside or back: nothing is stored, so the next start asks again
@@ -376,6 +379,7 @@ function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
       onAccept={() => {
         Global.appRunCounter();
         close();
+        onAccepted();
       }}
       onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
       onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}

@@ -17,6 +17,7 @@ import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
+import { shownDetail, TripActions } from '../widgets/tripActions';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
 export interface ResultsArgs {
@@ -62,6 +63,12 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
       <PageBar
         title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
+        actions={
+          <TripActions
+            detail={latest.pending ? undefined : shownDetail(latest.value, alternative)}
+            names={{ fromName, toName }}
+          />
+        }
       >
         <OrderingTabs ordering={ordering} onChoose={chooseOrdering} />
       </PageBar>
