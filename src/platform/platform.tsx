@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { capacitorApp } from './app';
 import { capacitorClipboard } from './clipboard';
+import { capacitorFileExport } from './fileExport';
 import { capacitorLocation } from './location';
 import { debugLog } from './log';
 import { capacitorShare } from './share';
@@ -14,6 +15,7 @@ export function createPlatform(onWebExit: () => void): Platform {
     location: capacitorLocation,
     app: capacitorApp(onWebExit),
     share: capacitorShare(),
+    files: capacitorFileExport(),
     log: debugLog,
   } satisfies Platform;
 }

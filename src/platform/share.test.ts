@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type FileChannels, fileExport } from './fileExport';
 import { type ShareChannels, shareService } from './share';
 import type { ShareContent } from './types';
 
@@ -55,5 +56,47 @@ describe('shareService', () => {
     await shareService(native.set).share(content);
     expect(JSON.parse(native.calls[0].slice('sheet '.length))).toEqual({ ...content, dialogTitle: '分享' });
     expect(native.calls[1]).toBe(`clipboard ${JSON.stringify(`${content.text}\n${content.url}`)}`);
+  });
+});
+
+describe('fileExport', () => {
+  const file = { name: 'miravo-1.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' };
+
+  function files(native: boolean, sheet: 'ok' | Error) {
+    const calls: string[] = [];
+    const channels: FileChannels = {
+      native,
+      writeCache: async (written) => {
+        calls.push(`cache ${written.name}`);
+        return `file:///cache/${written.name}`;
+      },
+      shareFile: async (uri) => {
+        calls.push(`sheet ${uri}`);
+        if (sheet !== 'ok') throw sheet;
+      },
+      download: (downloaded) => {
+        calls.push(`download ${downloaded.name}`);
+      },
+    };
+    return { exporter: fileExport(channels), calls };
+  }
+
+  it.each([
+    ['browser', false, 'ok', ['download miravo-1.ics']],
+    ['native', true, 'ok', ['cache miravo-1.ics', 'sheet file:///cache/miravo-1.ics']],
+    [
+      'native, sheet closed',
+      true,
+      new Error('Share canceled'),
+      ['cache miravo-1.ics', 'sheet file:///cache/miravo-1.ics'],
+    ],
+  ] as const)('%s', async (_, native, sheet, used) => {
+    const { exporter, calls } = files(native, sheet);
+    await exporter.save(file);
+    expect(calls).toEqual(used);
+  });
+
+  it('reports a native sheet that fails', async () => {
+    await expect(files(true, new Error('no activity')).exporter.save(file)).rejects.toThrow('no activity');
   });
 });

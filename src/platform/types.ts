@@ -58,6 +58,18 @@ export interface ShareService {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
+export interface ExportedFile {
+  name: string;
+  /** media type, e.g. "text/calendar" */
+  type: string;
+  text: string;
+}
+
+export interface FileExport {
+  /** Hands a file to the user: a download in a browser, the share sheet (calendar, files, mail) natively. */
+  save(file: ExportedFile): Promise<void>;
+}
+
 export type DebugLog = (...items: unknown[]) => void;
 
 export interface Platform {
@@ -66,5 +78,6 @@ export interface Platform {
   location: LocationService;
   app: AppService;
   share: ShareService;
+  files: FileExport;
   log: DebugLog;
 }

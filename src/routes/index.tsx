@@ -51,6 +51,7 @@ import { OptionPicker } from '../widgets/optionPicker';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { useSharedSearchLink } from '../widgets/sharedSearchLink';
 import { openStationSearch } from '../widgets/stationSearch';
+import { applySearchAgain, TripsButton } from '../widgets/tripsButton';
 
 // the picker library loads on the first tap of a date or time row
 const DatePickerDialog = lazy(() =>
@@ -158,6 +159,10 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     _applyStationChange(result, state, doSearch, false);
   };
 
+  const openTrips = async () => {
+    if (applySearchAgain(await outerContext.pushNamed('/trips'), state)) doSearch();
+  };
+
   const openDatePicker = () => {
     if (storedDate(state.transitParams)) setPicker('date');
   };
@@ -188,6 +193,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           <Typography variant="h6" sx={{ flex: 1 }}>
             Miravo
           </Typography>
+          <TripsButton onOpen={() => void openTrips()} />
           <IconButton
             color="inherit"
             aria-label="历史记录"

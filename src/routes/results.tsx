@@ -17,7 +17,7 @@ import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
-import { shownDetail, TripActions } from '../widgets/tripActions';
+import { TripActions } from '../widgets/tripActions';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
 export interface ResultsArgs {
@@ -65,7 +65,8 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
         title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
         actions={
           <TripActions
-            detail={latest.pending ? undefined : shownDetail(latest.value, alternative)}
+            result={latest.pending ? undefined : latest.value}
+            alternative={alternative}
             names={{ fromName, toName }}
           />
         }
@@ -199,7 +200,7 @@ export function splitDuration(duration: string): { hours?: string; minutes: stri
 const large = { fontSize: 30, fontWeight: 500 } as const;
 const value = { color: 'rgba(0, 0, 0, 0.87)', fontWeight: 500 } as const;
 
-function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
+export function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
   const header = detail.header;
   const duration = header?.duration === undefined ? undefined : splitDuration(header.duration);
   return (

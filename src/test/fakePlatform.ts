@@ -1,4 +1,5 @@
 import type {
+  ExportedFile,
   GeoPosition,
   LocationPermission,
   Platform,
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
     opened: { url: string; inApp?: boolean }[];
     copied: string[];
     shared: ShareContent[];
+    saved: ExportedFile[];
     exits: number;
     logged: unknown[][];
   };
@@ -28,7 +30,14 @@ export interface FakePlatform extends Platform {
 
 /** A platform that records what the screens asked of it. */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const calls: FakePlatform['calls'] = { opened: [], copied: [], shared: [], exits: 0, logged: [] };
+  const calls: FakePlatform['calls'] = {
+    opened: [],
+    copied: [],
+    shared: [],
+    saved: [],
+    exits: 0,
+    logged: [],
+  };
   const canOpen = options.canOpen ?? ((url: string) => /^https?:/.test(url));
   let permission = options.permission ?? 'granted';
   return {
@@ -62,6 +71,11 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       share: async (content) => {
         calls.shared.push(content);
         return options.shareOutcome ?? 'shared';
+      },
+    },
+    files: {
+      save: async (file) => {
+        calls.saved.push(file);
       },
     },
     app: {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import { Global } from '../common/global';
+import { SavedTripStore } from '../common/savedTrips';
 import { TransitParams } from '../models/transitParams';
 import { memoryPreferences } from '../platform/preferences';
 import { ResultsPage } from '../routes/results';
@@ -90,5 +91,20 @@ describe('share on the results screen', () => {
     await waitFor(() => expect(share).toBeEnabled());
     await userEvent.click(share);
     expect(await screen.findByText('已复制')).toBeVisible();
+  });
+
+  it('keeps the alternative on show and lets it go again', async () => {
+    openResults('shared');
+    const keep = await screen.findByRole('button', { name: '保存行程' });
+    await waitFor(() => expect(keep).toBeEnabled());
+    await userEvent.click(keep);
+    expect(keep).toHaveAttribute('aria-pressed', 'true');
+    const [trip] = SavedTripStore.list();
+    expect(trip).toMatchObject({ from_name: '东京', to_name: '新宿', line: 0, params: { y: '2027' } });
+    expect(trip.detail?.header?.departure_time).toBe('08:05');
+
+    await userEvent.click(keep);
+    expect(keep).toHaveAttribute('aria-pressed', 'false');
+    expect(SavedTripStore.list()).toEqual([]);
   });
 });
