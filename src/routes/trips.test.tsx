@@ -7,6 +7,7 @@ import { SavedTripStore } from '../common/savedTrips';
 import { ResultRouteDetail } from '../models/resultRouteDetail';
 import { Station } from '../models/station';
 import { TransitParams } from '../models/transitParams';
+import { type RouteArgs, useRouteArgs } from '../platform/navigator';
 import { memoryPreferences } from '../platform/preferences';
 import { fakePlatform } from '../test/fakePlatform';
 import { OpenRoute } from '../test/openRoute';
@@ -40,6 +41,12 @@ function keep(from: string, y: string, departure: string) {
   SavedTripStore.keep({ fromName: from, toName: '新宿', params, line: 1, detail });
 }
 
+const mapArgs: RouteArgs[] = [];
+function MapStub() {
+  mapArgs.push(useRouteArgs());
+  return <p>map page</p>;
+}
+
 let closedWith: unknown[];
 let online: boolean;
 beforeEach(async () => {
@@ -57,7 +64,7 @@ function openTrips() {
   const platform = fakePlatform();
   renderApp(<OpenRoute name="/trips" onResult={(result) => closedWith.push(result)} />, {
     platform,
-    routes: { '/trips': () => <TripsPage /> },
+    routes: { '/trips': () => <TripsPage />, '/map': () => <MapStub /> },
   });
   return { platform, requests, user: userEvent.setup() };
 }
@@ -117,5 +124,18 @@ describe('我的行程', () => {
       name: expect.stringMatching(/\.ics$/),
     });
     expect(platform.calls.saved[0].text).toContain(`DTSTART:${nextYear}0114T230500Z`);
+  });
+
+  it('opens the route map of the kept search, not of the form, when online', async () => {
+    const { user } = openTrips();
+    await user.click(await screen.findByText('东京 → 新宿'));
+    await user.click(await screen.findByRole('button', { name: /地图/ }));
+    await screen.findByText('map page');
+    expect(mapArgs.at(-1)).toMatchObject({
+      fromName: '东京',
+      toName: '新宿',
+      lineNum: 1,
+      params: { from: '东京', y: nextYear },
+    });
   });
 });
