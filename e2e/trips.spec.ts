@@ -48,5 +48,10 @@ test('keep a trip, go offline and open it from 我的行程', async ({ page, con
     .click();
   await expect(page.getByText('离线中：时刻表需要网络')).toBeVisible();
   expect(requests).toEqual([]);
+
+  // a shared link opened in flight mode still brings the app up, with the link's stations in the form
+  await page.goto('/?from=%E4%B8%8A%E9%87%8E&to=%E6%B8%8B%E8%B0%B7');
+  await expect(page.getByTestId('station-from')).toHaveText('上野');
+  await expect(page.getByTestId('station-to')).toHaveText('渋谷');
   await context.setOffline(false);
 });
