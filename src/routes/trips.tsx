@@ -55,6 +55,8 @@ export function TripsPage() {
   );
 }
 
+const greyed = 'rgba(0, 0, 0, 0.54)';
+
 interface TripRowProps {
   trip: SavedTrip;
   past: boolean;
@@ -80,11 +82,15 @@ function TripRow({ trip, past, onOpen, onRemove, onSearchAgain }: TripRowProps) 
       }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <ListItemButton onClick={onOpen} sx={{ opacity: past ? 0.5 : 1 }}>
+        <ListItemButton onClick={onOpen}>
           <ListItemText
             primary={pair}
             secondary={`${date}  ${times}${past ? '  已过期' : ''}`}
-            slotProps={{ secondary: { sx: { whiteSpace: 'pre' } } }}
+            // greyed, yet still readable
+            slotProps={{
+              primary: { sx: { color: past ? greyed : undefined } },
+              secondary: { sx: { whiteSpace: 'pre', color: past ? greyed : undefined } },
+            }}
           />
         </ListItemButton>
         {past && (
