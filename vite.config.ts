@@ -102,7 +102,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
         // only the app shell itself; the servers' own pages and answers always go to the network
         navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+        // a shared route link is the app's address with a query: it opens the app offline too
+        navigateFallbackAllowlist: [/^\/(\?.*)?$/, /^\/index\.html$/],
         cleanupOutdatedCaches: true,
         // only the hashed build output may go without a revision; fixed-name files (assets/images/…) need one
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(js|css)$/,

@@ -138,4 +138,20 @@ test.describe('accessibility', () => {
     await expect(page.getByText('秋叶电器 家电数码优惠')).toBeVisible();
     await expectNoSeriousViolations(page);
   });
+
+  test('the keep and share controls, 我的行程 and a kept trip', async ({ page }) => {
+    await openResults(page);
+    await page.getByRole('button', { name: '保存行程' }).click();
+    await expect(page.getByRole('button', { name: '保存行程' })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '我的行程' }).click();
+    await expect(page.getByRole('heading', { name: '我的行程' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByText('新宿(しんじゅく) → 渋谷(しぶや)').click();
+    await expect(page.getByText(/^保存于 /)).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
 });

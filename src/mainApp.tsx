@@ -16,6 +16,7 @@ const CouponDetailPage = lazy(() =>
 );
 const MapPage = lazy(() => import('./routes/map').then((m) => ({ default: m.MapPage })));
 const MapPickerPage = lazy(() => import('./routes/mapPicker').then((m) => ({ default: m.MapPickerPage })));
+const TripsPage = lazy(() => import('./routes/trips').then((m) => ({ default: m.TripsPage })));
 
 const lazyScreen = (screen: ReactNode) => () => <Suspense fallback={<PageProgress />}>{screen}</Suspense>;
 
@@ -26,6 +27,7 @@ export const routeTable: RouteTable = {
   '/couponDetail': lazyScreen(<CouponDetailPage />),
   '/map': lazyScreen(<MapPage />),
   '/mapPicker': lazyScreen(<MapPickerPage />),
+  '/trips': lazyScreen(<TripsPage />),
 };
 
 /** The root: title, forced Chinese, the route table with the home screen at the bottom of the stack. */

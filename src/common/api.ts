@@ -4,6 +4,7 @@ import { Marquee } from '../models/marquee';
 import { isJsonObject } from '../models/record';
 import { Result } from '../models/result';
 import { StationSuggest } from '../models/stationSuggest';
+import type { TransitParams } from '../models/transitParams';
 import { formQuery, type QueryValue } from '../utils/formEncoding';
 import { Global } from './global';
 import { apiOrigin, appOrigin, geoIpUrl } from './settings';
@@ -52,8 +53,8 @@ async function getArray(url: string): Promise<unknown[]> {
   return json;
 }
 
-function searchParams(): [string, QueryValue][] {
-  return Object.entries(Global.getTransitParams().toJson()) as [string, QueryValue][];
+function searchParams(params: TransitParams = Global.getTransitParams()): [string, QueryValue][] {
+  return Object.entries(params.toJson()) as [string, QueryValue][];
 }
 
 /** The only way to the servers: stateless, no cache, no retry; failures reach the waiting screen. */
@@ -74,8 +75,9 @@ export class API {
     return result;
   }
 
-  static getMapUrl(lineNum: number): string {
-    const params: [string, QueryValue][] = [...searchParams(), ['line', String(lineNum)]];
+  /** `search` names a kept search instead of the current one. */
+  static getMapUrl(lineNum: number, search?: TransitParams): string {
+    const params: [string, QueryValue][] = [...searchParams(search), ['line', String(lineNum)]];
     return `${appOrigin}/transit/map.php?${formQuery(params, true)}`;
   }
 

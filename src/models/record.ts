@@ -20,6 +20,8 @@ export interface FieldKind<T> {
   encode(value: T | undefined): unknown;
   /** The same kind, read from and written to another wire key. */
   as(key: string): FieldKind<T>;
+  /** A member of our own beside the wire format: written only when it holds a value. */
+  readonly extra?: boolean;
 }
 
 type AnyKind = FieldKind<unknown>;
@@ -86,6 +88,11 @@ function list<T>(element: FieldKind<T>): FieldKind<(T | undefined)[]> {
 
 export const textList = list(text);
 
+/** A member added beside the wire format: `toJson` leaves it out while absent, so the format stays as it was. */
+export function extra<T>(fieldKind: FieldKind<T>): FieldKind<T> {
+  return { ...fieldKind, extra: true, as: (wireKey) => extra(fieldKind.as(wireKey)) };
+}
+
 export function nested<R>(type: new () => R): FieldKind<R> {
   return kind((value, path) => (type as unknown as Decodable<R>).decodeAt(value, path));
 }
@@ -123,7 +130,9 @@ export function record<S extends Spec>(name: string, spec: S): RecordClass<S> {
     toJson(): JsonObject {
       const json: JsonObject = {};
       for (const [field, fieldKind] of fields) {
-        json[fieldKind.key ?? field] = fieldKind.encode((this as unknown as JsonObject)[field]);
+        const value = (this as unknown as JsonObject)[field];
+        if (fieldKind.extra && value === undefined) continue;
+        json[fieldKind.key ?? field] = fieldKind.encode(value);
       }
       return json;
     }

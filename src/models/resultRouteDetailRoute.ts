@@ -1,4 +1,4 @@
-import { boolean, integer, listOf, nested, record, text } from './record';
+import { boolean, extra, integer, listOf, nested, record, text } from './record';
 import { ResultRouteDetailRouteDeptPos } from './resultRouteDetailRouteDeptPos';
 import { ResultRouteDetailRouteMap } from './resultRouteDetailRouteMap';
 import { ResultRouteDetailRouteStop } from './resultRouteDetailRouteStop';
@@ -29,4 +29,6 @@ export class ResultRouteDetailRoute extends record('ResultRouteDetailRoute', {
   map: nested(ResultRouteDetailRouteMap),
   /** "air", "walk", "bus", anything else is rail */
   kind: text,
+  /** our server's addition: no later train of this line leaves this station in this direction that service day */
+  last_train: extra(boolean),
 }) {}

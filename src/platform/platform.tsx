@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { capacitorApp } from './app';
 import { capacitorClipboard } from './clipboard';
+import { capacitorFileExport } from './fileExport';
 import { capacitorLocation } from './location';
 import { debugLog } from './log';
+import { capacitorShare } from './share';
 import type { Platform } from './types';
 import { capacitorUrlOpener } from './urlOpener';
 
@@ -12,6 +14,8 @@ export function createPlatform(onWebExit: () => void): Platform {
     clipboard: capacitorClipboard,
     location: capacitorLocation,
     app: capacitorApp(onWebExit),
+    share: capacitorShare(),
+    files: capacitorFileExport(),
     log: debugLog,
   } satisfies Platform;
 }

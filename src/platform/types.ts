@@ -42,6 +42,34 @@ export interface AppService {
   exit(): void;
 }
 
+export interface ShareContent {
+  title: string;
+  /** the message without the link */
+  text: string;
+  url: string;
+}
+
+/** "copied": no share sheet here, so the text and link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface ShareService {
+  /** The address a shared link opens: the app itself. */
+  readonly appAddress: string;
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+export interface ExportedFile {
+  name: string;
+  /** media type, e.g. "text/calendar" */
+  type: string;
+  text: string;
+}
+
+export interface FileExport {
+  /** Hands a file to the user: a download in a browser, the share sheet (calendar, files, mail) natively. */
+  save(file: ExportedFile): Promise<void>;
+}
+
 export type DebugLog = (...items: unknown[]) => void;
 
 export interface Platform {
@@ -49,5 +77,7 @@ export interface Platform {
   clipboard: ClipboardService;
   location: LocationService;
   app: AppService;
+  share: ShareService;
+  files: FileExport;
   log: DebugLog;
 }

@@ -49,7 +49,9 @@ import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
+import { useSharedSearchLink } from '../widgets/sharedSearchLink';
 import { openStationSearch } from '../widgets/stationSearch';
+import { applySearchAgain, TripsButton } from '../widgets/tripsButton';
 
 // the picker library loads on the first tap of a date or time row
 const DatePickerDialog = lazy(() =>
@@ -120,6 +122,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
   const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
   const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
   const firstRunAsked = useRef(false);
+  const [consented, setConsented] = useState(!Global.firstRunApp);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -132,7 +135,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     // right after the first frame, once for each creation of the body
     if (firstRunAsked.current || !Global.firstRunApp) return;
     firstRunAsked.current = true;
-    showDialogFirstRun(showModal, platform);
+    showDialogFirstRun(showModal, platform, () => setConsented(true));
   }, [showModal, platform]);
 
   const doSearch = () => {
@@ -141,6 +144,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     Global.addSearchHistory(state.transitParams);
     void outerContext.pushNamed('/results', { fromName: from, toName: to });
   };
+  useSharedSearchLink(state, doSearch, consented);
 
   const chooseStation = async (which: 'from' | 'to') => {
     const suggest = await openStationSearch(navigator, state.transitParams[which] ?? '');
@@ -153,6 +157,10 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     const result = await outerContext.pushNamed('/mapPicker');
     // the map picker's answer is applied whatever its "action" says
     _applyStationChange(result, state, doSearch, false);
+  };
+
+  const openTrips = async () => {
+    if (applySearchAgain(await outerContext.pushNamed('/trips'), state)) doSearch();
   };
 
   const openDatePicker = () => {
@@ -185,6 +193,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           <Typography variant="h6" sx={{ flex: 1 }}>
             Miravo
           </Typography>
+          <TripsButton onOpen={() => void openTrips()} />
           <IconButton
             color="inherit"
             aria-label="历史记录"
@@ -367,7 +376,7 @@ function _showModalSearchHistory(showModal: ShowModal, state: TransitParamsState
   ));
 }
 
-function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
+function showDialogFirstRun(showModal: ShowModal, platform: Platform, onAccepted: () => void): void {
   showModal((close) => (
     <FirstRunDialog
       // tapping outside or back: nothing is stored, so the next start asks again
@@ -376,6 +385,7 @@ function showDialogFirstRun(showModal: ShowModal, platform: Platform): void {
       onAccept={() => {
         Global.appRunCounter();
         close();
+        onAccepted();
       }}
       onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
       onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { API } from '../common/api';
+import { TransitParams } from '../models/transitParams';
 import { useRouteArgs } from '../platform/navigator';
 import { WebView } from '../platform/webView';
 import { PageBar } from '../widgets/pageBar';
@@ -12,6 +13,8 @@ export interface MapArgs {
   toName?: string;
   /** 0-based alternative of the results screen's current answer */
   lineNum?: number;
+  /** a kept trip's search, drawn instead of the current one */
+  params?: TransitParams;
 }
 
 /** The server's map of one route alternative, in a web view under the title "A - B". */
@@ -20,14 +23,17 @@ export function MapPage() {
   return (
     <>
       <PageBar title={`${args.fromName ?? ''} - ${args.toName ?? ''}`} />
-      <_MapBody lineNum={args.lineNum ?? 0} />
+      <_MapBody
+        lineNum={args.lineNum ?? 0}
+        search={args.params instanceof TransitParams ? args.params : undefined}
+      />
     </>
   );
 }
 
-function _MapBody({ lineNum }: { lineNum: number }) {
+function _MapBody({ lineNum, search }: { lineNum: number; search?: TransitParams }) {
   // the address reflects the search parameters of the moment the page opens
-  const [url] = useState(() => API.getMapUrl(lineNum));
+  const [url] = useState(() => API.getMapUrl(lineNum, search));
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

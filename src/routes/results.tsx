@@ -11,11 +11,13 @@ import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatest } from '../utils/useLatest';
+import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
+import { TripActions } from '../widgets/tripActions';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
 export interface ResultsArgs {
@@ -61,6 +63,13 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
       <PageBar
         title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
+        actions={
+          <TripActions
+            result={latest.pending ? undefined : latest.value}
+            alternative={alternative}
+            names={{ fromName, toName }}
+          />
+        }
       >
         <OrderingTabs ordering={ordering} onChoose={chooseOrdering} />
       </PageBar>
@@ -130,6 +139,7 @@ function ResultsContent({ latest, alternative, names, root, onAlternative, conte
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {_resultRouteDetailPager(route, shown, onAlternative)}
+      {chosen && hasLastTrain(chosen) && <LastTrainNotice />}
       {chosen && _resultRouteDetailHeader(chosen, openMap)}
       {chosen && _resultRouteDetailLine(chosen, context)}
     </Box>
@@ -190,7 +200,7 @@ export function splitDuration(duration: string): { hours?: string; minutes: stri
 const large = { fontSize: 30, fontWeight: 500 } as const;
 const value = { color: 'rgba(0, 0, 0, 0.87)', fontWeight: 500 } as const;
 
-function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
+export function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
   const header = detail.header;
   const duration = header?.duration === undefined ? undefined : splitDuration(header.duration);
   return (

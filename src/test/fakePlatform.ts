@@ -1,4 +1,11 @@
-import type { GeoPosition, LocationPermission, Platform } from '../platform/types';
+import type {
+  ExportedFile,
+  GeoPosition,
+  LocationPermission,
+  Platform,
+  ShareContent,
+  ShareOutcome,
+} from '../platform/types';
 
 export interface FakePlatformOptions {
   /** null: no position can be had */
@@ -6,15 +13,31 @@ export interface FakePlatformOptions {
   permission?: LocationPermission;
   serviceEnabled?: boolean;
   canOpen?: (url: string) => boolean;
+  /** what a share ends in; "shared" unless told */
+  shareOutcome?: ShareOutcome;
 }
 
 export interface FakePlatform extends Platform {
-  calls: { opened: { url: string; inApp?: boolean }[]; copied: string[]; exits: number; logged: unknown[][] };
+  calls: {
+    opened: { url: string; inApp?: boolean }[];
+    copied: string[];
+    shared: ShareContent[];
+    saved: ExportedFile[];
+    exits: number;
+    logged: unknown[][];
+  };
 }
 
 /** A platform that records what the screens asked of it. */
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const calls: FakePlatform['calls'] = { opened: [], copied: [], exits: 0, logged: [] };
+  const calls: FakePlatform['calls'] = {
+    opened: [],
+    copied: [],
+    shared: [],
+    saved: [],
+    exits: 0,
+    logged: [],
+  };
   const canOpen = options.canOpen ?? ((url: string) => /^https?:/.test(url));
   let permission = options.permission ?? 'granted';
   return {
@@ -41,6 +64,18 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       getCurrentPosition: async () => {
         if (!options.location) throw new Error('no position');
         return options.location;
+      },
+    },
+    share: {
+      appAddress: 'https://miravo.test/',
+      share: async (content) => {
+        calls.shared.push(content);
+        return options.shareOutcome ?? 'shared';
+      },
+    },
+    files: {
+      save: async (file) => {
+        calls.saved.push(file);
       },
     },
     app: {

@@ -16,6 +16,7 @@ import { type ComponentType, memo, type ReactNode, useRef } from 'react';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { HexColor } from '../utils/hexColor';
+import { LastTrainTag } from './lastTrain';
 import {
   _showModalRouteDeptPos,
   _showModalRouteStops,
@@ -243,6 +244,7 @@ export function _resultRouteDetailLineContent(
           sx={{ fontSize: 16, verticalAlign: 'middle' }}
         />
         {` ${entry.line_name ?? ''}`}
+        {entry.last_train === true && <LastTrainTag />}
       </Typography>
       {entry.line_direction ? (
         <Typography sx={{ fontSize: 14 }}>{`${entry.line_direction}方向`}</Typography>

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import type { TransitParamsState } from '../states/transitParamsState';
+import { readShareLink, type SharedSearch } from '../utils/shareLink';
+
+/** Puts what the link could tell into the form; the rest keeps its stored value. */
+export function applySharedSearch(state: TransitParamsState, shared: SharedSearch): void {
+  Object.assign(state.transitParams, shared.values);
+  // defaults for what the link left open, and a time already past moves to now
+  state.init();
+  state.update();
+}
+
+/**
+ * A start from a shared link: once the form may act (consent given), the link's search goes into the form,
+ * and a complete one opens its results. The query is taken off the address so a reload starts as usual.
+ */
+export function useSharedSearchLink(state: TransitParamsState, search: () => void, ready: boolean): void {
+  const searchRef = useRef(search);
+  searchRef.current = search;
+  useEffect(() => {
+    if (!ready || typeof window === 'undefined') return;
+    const shared = readShareLink(window.location.search);
+    if (!shared) return;
+    const { pathname, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${hash}`);
+    applySharedSearch(state, shared);
+    if (shared.complete) searchRef.current();
+  }, [ready, state]);
+}
