@@ -63,6 +63,42 @@ async function zoomInChecking(page: Page, x: number, y: number): Promise<number>
   return views;
 }
 
+test.describe('map picker gestures at 390×844', () => {
+  test('a pinch zooms, a tap within reach picks the nearest station, one beyond picks nothing', async ({
+    page,
+  }) => {
+    await page.goto('/transit/mappicker.php');
+    const centre = async (name: string) => {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const scale = async () =>
+      Number(/scale\(([\d.]+)\)/.exec((await page.locator('#world').getAttribute('transform')) ?? '')?.[1]);
+
+    await page.touchscreen.tap(60, 200);
+    await expect(page.locator('#from')).toHaveText('出发：未选择');
+    const far = await centre('新横滨');
+    await page.touchscreen.tap(far.x - 30, far.y + 10);
+    await expect(page.locator('#from')).toHaveText('出发：新横滨（新横浜）');
+
+    const before = await scale();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: number[][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await touch('touchStart', [
+      [250, 450],
+      [270, 450],
+    ]);
+    for (let step = 1; step <= 10; step++)
+      await touch('touchMove', [
+        [250 - step * 8, 450],
+        [270 + step * 8, 450],
+      ]);
+    await touch('touchEnd', []);
+    expect(await scale()).toBeGreaterThan(before * 1.5);
+  });
+});
+
 test.describe('map labels at 390×844', () => {
   test('the picker shows the whole network with its labels apart and inside, at every zoom', async ({
     page,
