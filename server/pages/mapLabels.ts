@@ -91,6 +91,7 @@ function apart(a: Box, b: Box, low: number, high: number): boolean {
  */
 class BoxGrid {
   private readonly cells = new Map<string, Box[]>();
+  private readonly near = new Map<string, Box[]>();
   private readonly cellSize: number;
 
   constructor(
@@ -110,16 +111,36 @@ class BoxGrid {
     const cell = this.cells.get(key);
     if (cell) cell.push(box);
     else this.cells.set(key, [box]);
+    for (const near of this.nearKeys(box)) {
+      const list = this.near.get(near);
+      if (list) list.push(box);
+      else this.near.set(near, [box]);
+    }
+  }
+
+  /** Screen cells a box covers at the range's lower zoom: where its likely neighbours are. */
+  private nearKeys(box: Box): string[] {
+    const size = 32;
+    const x0 = Math.floor((this.low * box.x + box.left) / size);
+    const x1 = Math.floor((this.low * box.x + box.left + box.width) / size);
+    const y0 = Math.floor((this.low * box.y + box.top) / size);
+    const y1 = Math.floor((this.low * box.y + box.top + box.height) / size);
+    const keys: string[] = [];
+    for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) keys.push(`${x},${y}`);
+    return keys;
+  }
+
+  private meets(box: Box, others: Box[] | undefined): boolean {
+    for (const other of others ?? []) if (!apart(box, other, this.low, this.high)) return true;
+    return false;
   }
 
   isFree(box: Box): boolean {
+    // most boxes that are not free meet a neighbour on screen: look there first, then at everything in reach
+    if (this.nearKeys(box).some((key) => this.meets(box, this.near.get(key)))) return false;
     const [cx, cy] = this.cellOf(box);
     for (let x = cx - 1; x <= cx + 1; x++) {
-      for (let y = cy - 1; y <= cy + 1; y++) {
-        for (const other of this.cells.get(`${x},${y}`) ?? []) {
-          if (!apart(box, other, this.low, this.high)) return false;
-        }
-      }
+      for (let y = cy - 1; y <= cy + 1; y++) if (this.meets(box, this.cells.get(`${x},${y}`))) return false;
     }
     return true;
   }
