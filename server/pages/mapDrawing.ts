@@ -37,7 +37,7 @@ export interface MapData {
   fit: number[];
 }
 
-const dotSizes: Record<StopRole | 'network', number> = { from: 7, to: 7, transfer: 6, pass: 4, network: 3.5 };
+const dotSizes: Record<StopRole | 'network', number> = { from: 7, to: 7, transfer: 6, pass: 4, network: 3 };
 
 // the route's own stations before the others, the busier station first among equals
 const priorities: Record<StopRole, number> = { from: 4000, to: 4000, transfer: 3000, pass: 2000 };
@@ -68,6 +68,7 @@ export function mapDrawing(
       ...points[index],
       ...boxes[index],
       dot: dots[index],
+      solid: !route || route.roles.has(index),
       priority: (route?.roles.has(index) ? priorities[role(index)!] : 0) + station.routeIds.length,
     })),
   );

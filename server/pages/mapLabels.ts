@@ -21,6 +21,8 @@ export interface LabelInput {
   height: number;
   /** radius of the station's dot in screen pixels */
   dot: number;
+  /** whether other labels must keep off the dot (the route map lets them cover the faded network's dots) */
+  solid: boolean;
   /** larger first */
   priority: number;
 }
@@ -158,6 +160,7 @@ export function placeLabels(labels: LabelInput[]): (Offset | null)[][] {
   for (let level = 0; level < zoomLevels.length - 1; level++) {
     const grid = new BoxGrid(zoomLevels[level], zoomLevels[level + 1], reach);
     for (const label of labels) {
+      if (!label.solid) continue;
       const side = 2 * label.dot;
       grid.add({ x: label.x, y: label.y, left: -label.dot, top: -label.dot, width: side, height: side });
     }
