@@ -112,6 +112,21 @@
   view = start;
   draw();
 
+  // a frame may get its size after the page ran: fit again until the map is first touched
+  let touched = false;
+  world.addEventListener('panzoomstart', () => {
+    touched = true;
+  });
+  svg.addEventListener('wheel', () => {
+    touched = true;
+  });
+  window.addEventListener('resize', () => {
+    if (touched) return;
+    const next = fit(data.fit);
+    panzoom.zoom(next.scale, { animate: false, force: true });
+    panzoom.pan(next.x, next.y, { animate: false, force: true });
+  });
+
   /** The station nearest to a point of the page, when within reach. */
   function nearest(clientX, clientY) {
     const rect = svg.getBoundingClientRect();
@@ -181,6 +196,7 @@
       const point = project(lat, lon);
       if (!Number.isFinite(point.x) || !Number.isFinite(point.y)) return false;
       self = point;
+      touched = true;
       selfMark.setAttribute('visibility', 'visible');
       const { width, height } = svg.getBoundingClientRect();
       const scale = Math.max(view.scale, levels[3]);

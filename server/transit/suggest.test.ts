@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useBundledFeed } from '../feed';
+import { type Feed, useBundledFeed } from '../feed';
 import { suggest } from './suggest';
 
+let feed: Feed;
+
 beforeAll(async () => {
-  await useBundledFeed();
+  feed = await useBundledFeed();
 });
 
 const first = (query: string) => suggest(query)[0]?.name;
@@ -69,5 +71,15 @@ describe('suggest', () => {
     expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手線' });
     const [temple] = suggest('sensoji');
     expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '東京メトロ銀座線' }] });
+  });
+
+  it('finds Simplified Chinese forms in a feed with Japanese names only', () => {
+    // an operator's feed without translations: no Chinese names, readings or romaji of its own
+    const bare = {
+      ...feed,
+      stations: feed.stations.map((station) => ({ ...station, cn: station.name, reading: '', romaji: '' })),
+    };
+    expect(suggest('涩谷站', bare)[0]?.name).toBe('渋谷');
+    expect(suggest('滨松町', bare)[0]?.name).toBe('浜松町');
   });
 });
