@@ -35,8 +35,9 @@ test('a coupon opens its detail, its picture opens in the viewer, and back retur
   await page.getByText('松风药妆 免税再享折扣').click();
   await expect(page.getByRole('heading', { level: 1, name: '松风药妆 免税再享折扣' })).toBeVisible();
   await expect(page.getByRole('button', { name: '查看店铺地址' })).toBeVisible();
-  await expect(page.getByText('<b>不可</b>与其他优惠同时使用。')).toBeVisible();
-  await expect(page.getByText('使用条款')).toHaveCount(0);
+  // the notes are plain text: no markup shows
+  await expect(page.getByText('不可与其他优惠同时使用。')).toBeVisible();
+  await expect(page.getByText(/<\/?[a-z]+/)).toHaveCount(0);
 
   // slow enough to watch the percentage of the large picture
   const cdp = await page.context().newCDPSession(page);

@@ -22,13 +22,14 @@ test.describe('map station picker', () => {
   }) => {
     await page.goto('/');
     const picker = await openPicker(page);
-    await picker.getByRole('button', { name: '中野', exact: true }).click();
+    // dots sit close at the first zoom: the tap lands on 中野's place, whatever is drawn on top of it
+    await picker.getByRole('button', { name: '中野', exact: true }).click({ force: true });
     await expect(page.getByText('请选择目的地')).toBeVisible();
     // the destination by name, through the station search page
     await page.getByRole('button', { name: '查找站点' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('渋谷');
     await page.getByRole('button', { name: /渋谷/ }).first().click();
-    await expect(picker.locator('#to')).toHaveText('到达：渋谷');
+    await expect(picker.locator('#to')).toHaveText('到达：涩谷（渋谷）');
     await picker.getByRole('button', { name: '搜索' }).click();
 
     await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
@@ -39,18 +40,29 @@ test.describe('map station picker', () => {
     await expect(page.getByRole('button', { name: /渋谷/ })).toBeVisible();
   });
 
-  test('getLocation reaches the page as two number texts', async ({ page, context }) => {
+  test('getLocation reaches the page as two number texts, shown as a marker in the middle', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 35, longitude: 139.5 });
     await page.goto('/');
     const picker = await openPicker(page);
     await picker.getByRole('button', { name: '我的位置' }).click();
-    await expect(picker.locator('#status')).toHaveText('我的位置 selfLocation("35.0", "139.5")');
+    const self = picker.locator('#self');
+    await expect(self).toHaveAttribute('data-lat', '35.0');
+    await expect(self).toHaveAttribute('data-lon', '139.5');
+    await expect(self).toBeVisible();
+    const [mark, map] = await Promise.all([self.boundingBox(), picker.locator('#map').boundingBox()]);
+    expect(Math.abs(mark!.x + mark!.width / 2 - (map!.x + map!.width / 2))).toBeLessThan(2);
+    expect(Math.abs(mark!.y + mark!.height / 2 - (map!.y + map!.height / 2))).toBeLessThan(2);
+    await expect(picker.getByText(/selfLocation/)).toHaveCount(0);
   });
 
   test('messages from another origin or another window change nothing', async ({ page, baseURL }) => {
     // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it
-    await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/transit/mappicker.php`);
+    // (a policy page: the map pages' own content policy frames nothing)
+    await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/policy_privacy_transit.html`);
     await page.evaluate((appUrl) => {
       document.body.innerHTML = `<iframe id="app" src="${appUrl}" style="width:390px;height:800px;border:0"></iframe>`;
     }, `${baseURL}/`);
@@ -60,7 +72,7 @@ test.describe('map station picker', () => {
     await agree.click({ timeout: 5000 }).catch(() => undefined);
     const picker = await openPicker(app);
     // the genuine page is heard
-    await picker.getByRole('button', { name: '中野', exact: true }).click();
+    await picker.getByRole('button', { name: '中野', exact: true }).click({ force: true });
     await expect(app.getByText('请选择目的地')).toBeVisible();
 
     const search = JSON.stringify({

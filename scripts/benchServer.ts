@@ -2,7 +2,8 @@
  * `npm run bench:server`: the route search on a synthetic metropolitan feed (about 5,000 stops, 300 routes,
  * 100,000 trips) and on the bundled one. Prints load time, resident memory and the p50/p99 of a route search
  * (the whole answer: query, search, fares, answer) over fixed random station pairs in all three orderings, and
- * writes them to bench/server.json. Not part of `npm test`: the figures are times of this machine.
+ * the p50 of a station suggestion over 1,000 fixed queries (whole names and their beginnings), and writes them
+ * to bench/server.json. Not part of `npm test`: the figures are times of this machine.
  */
 import { once } from 'node:events';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { loadFeed, useBundledFeed, useFeed } from '../server/feed';
 import type { Feed } from '../server/feed/model';
 import { searchRoutes } from '../server/transit/search';
+import { prepareSuggestions, suggest } from '../server/transit/suggest';
 
 const columns = 100;
 const rows = 50;
@@ -157,6 +159,32 @@ function benchSearches(feed: Feed, pairs: number): { p50: number; p99: number; f
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99), found };
 }
 
+/** Queries a traveller types: whole names, their first letters, a Chinese name, a romaji part. */
+function suggestionQueries(feed: Feed, count: number): string[] {
+  const next = random(5);
+  const queries: string[] = [];
+  while (queries.length < count) {
+    const station = feed.stations[Math.floor(next() * feed.stations.length)];
+    const forms = [station.name, station.cn, station.romaji, station.reading].filter(Boolean);
+    const form = forms[Math.floor(next() * forms.length)];
+    queries.push(next() < 0.5 ? form : form.slice(0, 1 + Math.floor(next() * form.length)));
+  }
+  return queries;
+}
+
+function benchSuggestions(feed: Feed, count: number): { p50: number; buildMs: number } {
+  const start = performance.now();
+  prepareSuggestions(feed);
+  const buildMs = performance.now() - start;
+  const times = suggestionQueries(feed, count).map((query) => {
+    const begin = performance.now();
+    suggest(query, feed);
+    return performance.now() - begin;
+  });
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), buildMs };
+}
+
 const round = (value: number) => Math.round(value * 10) / 10;
 
 async function main(): Promise<void> {
@@ -172,7 +200,10 @@ async function main(): Promise<void> {
     const rss = process.memoryUsage().rss;
     const tripCount = feed.patterns.reduce((sum, pattern) => sum + pattern.tripIds.length, 0);
     const synthetic = benchSearches(feed, pairCount);
-    const bundled = benchSearches(await useBundledFeed(), pairCount);
+    const syntheticSuggest = benchSuggestions(feed, 1000);
+    const bundledFeed = await useBundledFeed();
+    const bundled = benchSearches(bundledFeed, pairCount);
+    const bundledSuggest = benchSuggestions(bundledFeed, 1000);
     const results = {
       date: new Date().toISOString().slice(0, 10),
       synthetic: {
@@ -185,8 +216,15 @@ async function main(): Promise<void> {
         searches: synthetic.found,
         p50ms: round(synthetic.p50),
         p99ms: round(synthetic.p99),
+        suggestKeysMs: Math.round(syntheticSuggest.buildMs),
+        suggestP50ms: Math.round(syntheticSuggest.p50 * 100) / 100,
       },
-      bundled: { p50ms: round(bundled.p50), p99ms: round(bundled.p99), searches: bundled.found },
+      bundled: {
+        p50ms: round(bundled.p50),
+        p99ms: round(bundled.p99),
+        searches: bundled.found,
+        suggestP50ms: Math.round(bundledSuggest.p50 * 100) / 100,
+      },
     };
     console.log(JSON.stringify(results, null, 2));
     mkdirSync('bench', { recursive: true });

@@ -16,11 +16,7 @@ const catalogue = [
     coupon: './img/c1.png',
     fullCoupon: './img/c1-full.png',
     couponLabel: '药妆',
-    desc: [
-      '有效期至 2027 年 3 月 31 日。',
-      '部分商品除外，详见<a href="https://www.example.com/terms">使用条款</a>。',
-      '<b>不可</b>与其他优惠同时使用。',
-    ],
+    desc: ['有效期至 2027 年 3 月 31 日。', '部分商品除外，详见店内的使用条款。', '不可与其他优惠同时使用。'],
   },
   {
     index: '2',
@@ -46,10 +42,7 @@ const catalogue = [
     headerButton: { link: 'https://www.example.com/electronics', title: '打开官网' },
     fullCoupon: 'img/c3-full.png',
     couponLabel: '电器',
-    desc: [
-      '游戏机与手机不参与折扣。',
-      '详情请见<a href="https://www.example.com/electronics/faq">\n常见问题</a>',
-    ],
+    desc: ['游戏机与手机不参与折扣。', '详情请见官网的常见问题。'],
   },
   {
     index: '4',

@@ -1,5 +1,6 @@
 import { createAppServer } from './app';
 import { startFeed } from './feed';
+import { prepareSuggestions } from './transit/suggest';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
@@ -7,6 +8,7 @@ const host = process.env.HOST ?? 'localhost';
 // a feed that cannot be read stops the server here, before it answers anything
 startFeed()
   .then((feed) => {
+    prepareSuggestions(feed);
     console.log(`feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`);
     createAppServer().listen(port, host, () => {
       console.log(`Miravo reference server on http://${host}:${port}/`);

@@ -1,56 +1,77 @@
-import { describe, expect, it } from 'vitest';
-import { type Network, network } from '../transit/network';
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Feed, useBundledFeed } from '../feed';
+import { searchRoutes } from '../transit/search';
+import { mapDrawing } from './mapDrawing';
+import { zoomLevels } from './mapLabels';
 import { mapPickerPage, routeMapPage } from './maps';
 
 const hostile = '"</script><img src=x onerror=alert(1)>';
+let feed: Feed;
 
-// the real network with one hostile station and line added
-const [shinjuku] = network.stations;
-const hostileNetwork: Network = {
-  ...network,
-  stations: [
-    ...network.stations,
-    { ...shinjuku, id: '9999', name: `${hostile}(x)`, jp: hostile, cn: hostile },
-  ],
-  lines: [
-    ...network.lines,
-    { ...network.lines[0], name: hostile, color: '" onload="alert(1)', stations: ['9999'] },
-  ],
-};
+beforeAll(async () => {
+  feed = await useBundledFeed();
+});
 
-function answer(stations: string[]) {
-  return {
-    routes: {
-      departure_station: stations[0],
-      route_details: [
-        {
-          routes: stations.map((name) => ({
-            station_name_jp: name,
-            line_name: hostile,
-            line_color: '1B5E20',
-          })),
-        },
-      ],
-    },
-  };
+/** The bundled feed with a hostile station name and route name and colour. */
+function hostileFeed(): Feed {
+  const stations = [...feed.stations];
+  stations[0] = { ...stations[0], name: hostile, cn: hostile };
+  const routes = [...feed.routes];
+  routes[0] = { ...routes[0], name: hostile, cn: hostile, color: '" onload="alert(1)' };
+  return { ...feed, stations, routes };
 }
 
+const query = (fields: Record<string, string>) =>
+  new URLSearchParams({ y: '2027', m: '1', d: '12', hh: '9', mm: '0', s: '0', ...fields });
+
 describe('map pages', () => {
-  it('write names only as escaped text and script literals', () => {
-    for (const html of [
-      mapPickerPage(hostileNetwork),
-      routeMapPage(answer(['新宿', hostile]), new URLSearchParams('line=0&s=1')),
-    ]) {
+  it('write names only as escaped text and script literals, and scripts only as files', () => {
+    const bad = hostileFeed();
+    const route = query({ from: '渋谷', to: '東京', line: '0' });
+    for (const html of [mapPickerPage(bad), routeMapPage(searchRoutes(route), route, bad)]) {
       expect(html).not.toContain('<img');
       expect(html).not.toContain('" onload=');
-      expect(html.match(/<\/script>/g)).toHaveLength(2);
+      // the data block and the script files; no inline code
+      expect(html.match(/<script[^>]*>/g)?.every((tag) => tag.includes('src=') || tag.includes('json'))).toBe(
+        true,
+      );
     }
   });
 
-  it('draws the requested alternative of the answer', () => {
-    const html = routeMapPage(answer(['新宿', '東京']), new URLSearchParams('s=2&line=0'));
-    expect(html).toContain('data-line="0" data-s="2"');
-    expect(html).toContain('>東京</text>');
-    expect(routeMapPage(answer(['新宿']), new URLSearchParams('line=3'))).toContain('没有路线');
+  it('draws the requested alternative over the network, its ends and changes marked', () => {
+    const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
+    const html = routeMapPage(searchRoutes(route), route);
+    expect(html).toContain('data-line="0" data-s="0"');
+    expect(html).toContain('方案 1：吉祥寺 → 新大阪');
+    const start = feed.stationById.get('2108');
+    const end = feed.stationById.get('2504');
+    expect(html).toContain(`<circle class="stop from" data-i="${start}"/>`);
+    expect(html).toContain(`<circle class="stop to" data-i="${end}"/>`);
+    expect(html).toMatch(/class="stop transfer"/);
+    expect(routeMapPage(searchRoutes(route), query({ line: '9' }))).toContain('没有路线');
+  });
+
+  it('places labels that stay apart over the whole of each zoom range', () => {
+    const { data } = mapDrawing(feed);
+    for (let level = 0; level < zoomLevels.length - 1; level++) {
+      for (let step = 0; step <= 4; step++) {
+        const k = zoomLevels[level] + ((zoomLevels[level + 1] - zoomLevels[level]) * step) / 4;
+        const boxes = data.stations.flatMap((station) => {
+          const at = station.at[level];
+          return at
+            ? [{ x: k * station.x + at[0], y: k * station.y + at[1], w: station.w, h: station.h }]
+            : [];
+        });
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+            expect(apart, `zoom ${k}`).toBe(true);
+          }
+        }
+      }
+    }
+    // the busiest stations have a label from the first zoom on
+    expect(data.stations.find((station) => station.jp === '新宿')?.at[0]).not.toBeNull();
   });
 });

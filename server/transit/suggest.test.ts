@@ -1,33 +1,85 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Feed, useBundledFeed } from '../feed';
 import { suggest } from './suggest';
+
+let feed: Feed;
+
+beforeAll(async () => {
+  feed = await useBundledFeed();
+});
+
+const first = (query: string) => suggest(query)[0]?.name;
 
 describe('suggest', () => {
   it.each([
-    ['shinjuku', '新宿(しんじゅく)'],
-    ['SHIBUYA', '渋谷(しぶや)'],
+    // the display name the app sends back when a set station row is opened again, and its part before "("
+    ['新宿(しんじゅく)', '新宿(しんじゅく)'],
+    ['新宿', '新宿(しんじゅく)'],
+    ['東京タワー(とうきょうたわー)', '東京タワー(とうきょうたわー)'],
+    // Japanese, Simplified and Traditional characters, station suffixes
+    ['渋谷', '渋谷(しぶや)'],
     ['涩谷', '渋谷(しぶや)'],
-    ['シンジュク', '新宿(しんじゅく)'],
+    ['澀谷', '渋谷(しぶや)'],
+    ['渋谷駅', '渋谷(しぶや)'],
+    ['涩谷站', '渋谷(しぶや)'],
+    ['滨松町', '浜松町(はままつちょう)'],
+    ['羽田机场第2航站楼', '羽田空港第2ターミナル(はねだくうこうだいにたーみなる)'],
+    // width, kana
     ['ｓｈｉｎｊｕｋｕ', '新宿(しんじゅく)'],
+    ['シンジュク', '新宿(しんじゅく)'],
     ['とうきょう', '東京(とうきょう)'],
-    ['浅草', '浅草(あさくさ)'],
-  ])('puts the exact match first for %s', (query, name) => {
-    expect(suggest(query)[0].name).toBe(name);
+    // romaji with and without long vowels, English suffix
+    ['tōkyō', '東京(とうきょう)'],
+    ['tokyo', '東京(とうきょう)'],
+    ['toukyou', '東京(とうきょう)'],
+    ['Tokyo Station', '東京(とうきょう)'],
+    ['shinokubo', '新大久保(しんおおくぼ)'],
+    // pinyin with and without spaces and tones
+    ['dongjing', '東京(とうきょう)'],
+    ['dong jing', '東京(とうきょう)'],
+    ['dōngjīng', '東京(とうきょう)'],
+    ['segu', '渋谷(しぶや)'],
+    // a prefix finds the busier station first
+    ['shin', '新宿(しんじゅく)'],
+    ['sensoji', '浅草寺(せんそうじ)'],
+  ])('puts the right row first for %s', (query, name) => {
+    expect(first(query)).toBe(name);
   });
 
-  it('matches inside names and readings, up to ten entries', () => {
-    expect(suggest('羽田').map((entry) => entry.stid)).toEqual(['2407', '2409', '2410']);
-    expect(suggest('ku').length).toBe(10);
+  it.each([
+    ['ueno', ['上野', '上野広小路']],
+    // only substrings: the station with more routes first
+    ['谷', ['渋谷', '四ツ谷']],
+  ])('ranks exact names before prefixes before substrings for %s', (query, names) => {
+    expect(
+      suggest(query)
+        .slice(0, names.length)
+        .map((row) => row.stations[0]),
+    ).toEqual(names);
   });
 
-  it.each(['', '   ', 'zzz'])('suggests nothing for %j', (query) => expect(suggest(query)).toEqual([]));
+  it('answers at most 20 rows', () => expect(suggest('a').length).toBe(20));
 
-  it('lists places of every kind with the lines of their station', () => {
-    const kinds = ['ホテル', '浅草寺', '三越', '東京タワー'].flatMap((query) =>
-      suggest(query).map((e) => e.kind),
-    );
-    expect(new Set(kinds)).toEqual(new Set(['hotel', 'scene', 'commercial', 'station']));
+  it.each(['', '   ', 'zzz', '(しんじゅく)'])('suggests nothing for %j', (query) =>
+    expect(suggest(query)).toEqual([]),
+  );
+
+  it('answers in the app format, with the lines of the station and its walks', () => {
+    const [shinjuku] = suggest('新宿');
+    expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目'] });
+    expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手線' });
     const [temple] = suggest('sensoji');
     expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '東京メトロ銀座線' }] });
+  });
+
+  it('finds Simplified Chinese forms in a feed with Japanese names only', () => {
+    // an operator's feed without translations: no Chinese names, readings or romaji of its own
+    const bare = {
+      ...feed,
+      stations: feed.stations.map((station) => ({ ...station, cn: station.name, reading: '', romaji: '' })),
+    };
+    expect(suggest('涩谷站', bare)[0]?.name).toBe('渋谷');
+    expect(suggest('滨松町', bare)[0]?.name).toBe('浜松町');
   });
 });

@@ -1,82 +1,12 @@
-import { lineById, network, type Station, stationById } from './network';
+/**
+ * The answer of "/jp_stations/suggest": the feed's stations and a few places, found by any form of their names
+ * (see `suggestKeys.ts`). The keys of a feed are built once, when it is loaded (`prepareSuggestions`).
+ */
+import { currentFeed, type Feed, type FeedStation } from '../feed';
+import { foldQuery, nameKeys } from './suggestKeys';
+import { type SuggestPlace, suggestName, suggestPlaces } from './suggestPlaces';
 
-interface Place {
-  /** the station a search from or to the place starts or ends at */
-  stid: string;
-  jp: string;
-  reading: string;
-  cn: string;
-  romaji: string;
-  address: string;
-  kind: 'hotel' | 'scene' | 'commercial';
-}
-
-const places: Place[] = [
-  {
-    stid: '2002',
-    jp: '帝国ホテル',
-    reading: 'ていこくほてる',
-    cn: '帝国饭店',
-    romaji: 'imperialhotel',
-    address: '東京都千代田区内幸町',
-    kind: 'hotel',
-  },
-  {
-    stid: '2210',
-    jp: 'ホテルニューオータニ',
-    reading: 'ほてるにゅーおーたに',
-    cn: '新大谷饭店',
-    romaji: 'hotelnewotani',
-    address: '東京都千代田区紀尾井町',
-    kind: 'hotel',
-  },
-  {
-    stid: '2313',
-    jp: '浅草寺',
-    reading: 'せんそうじ',
-    cn: '浅草寺',
-    romaji: 'sensoji',
-    address: '東京都台東区浅草',
-    kind: 'scene',
-  },
-  {
-    stid: '2004',
-    jp: '東京タワー',
-    reading: 'とうきょうたわー',
-    cn: '东京塔',
-    romaji: 'tokyotower',
-    address: '東京都港区芝公園',
-    kind: 'scene',
-  },
-  {
-    stid: '2012',
-    jp: '明治神宮',
-    reading: 'めいじじんぐう',
-    cn: '明治神宫',
-    romaji: 'meijijingu',
-    address: '東京都渋谷区代々木神園町',
-    kind: 'scene',
-  },
-  {
-    stid: '2207',
-    jp: '銀座三越',
-    reading: 'ぎんざみつこし',
-    cn: '银座三越',
-    romaji: 'ginzamitsukoshi',
-    address: '東京都中央区銀座',
-    kind: 'commercial',
-  },
-  {
-    stid: '2028',
-    jp: '秋葉原電気街',
-    reading: 'あきはばらでんきがい',
-    cn: '秋叶原电器街',
-    romaji: 'akihabaradenkigai',
-    address: '東京都千代田区外神田',
-    kind: 'commercial',
-  },
-];
-
+/** One row of the answer, in the app's `StationSuggest` format. */
 interface Entry {
   stid: string;
   search: string;
@@ -89,82 +19,101 @@ interface Entry {
   lines: { line_color: string; line_name: string }[];
 }
 
-function linesAt(station: Station): Entry['lines'] {
-  return station.lines
-    .map((id) => lineById(id)!)
-    .filter((line) => line.kind !== 'walk')
-    .map((line) => ({ line_color: line.color, line_name: line.name }));
+interface Indexed {
+  entry: Entry;
+  keys: string[];
+  /** routes serving it: the busier station wins a tie */
+  routes: number;
+}
+
+const limit = 20;
+const indexes = new WeakMap<Feed, Indexed[]>();
+
+function linesAt(feed: Feed, station: FeedStation): Entry['lines'] {
+  return station.routeIds.map((id) => {
+    const route = feed.routes[feed.routeById.get(id)!];
+    return { line_color: route.color, line_name: route.name };
+  });
 }
 
 /** Stations one walk away: the neighbours a traveller may start from instead. */
-function walkNeighbours(station: Station): string[] {
-  return station.lines
-    .map((id) => lineById(id)!)
-    .filter((line) => line.kind === 'walk')
-    .flatMap((line) => line.stations.filter((id) => id !== station.id))
-    .map((id) => stationById(id)!.jp);
+function walkNeighbours(feed: Feed, station: FeedStation): string[] {
+  const names = feed.walks
+    .filter((walk) => walk.from === station.index)
+    .map((walk) => feed.stations[walk.to].name);
+  return [...new Set(names)];
 }
 
-function stationEntry(station: Station): Entry {
+function stationRow(feed: Feed, station: FeedStation): Indexed {
+  const keys = nameKeys(station);
   return {
-    stid: station.id,
-    search: station.romaji,
-    address: station.address,
-    name: station.name,
-    relatives: walkNeighbours(station),
-    stations: [station.jp],
-    keywords: [...new Set([station.jp, station.reading, station.cn, station.romaji])],
-    kind: 'station',
-    lines: linesAt(station),
+    entry: {
+      stid: station.id,
+      search: station.romaji,
+      address: station.address,
+      name: suggestName(station.name, station.reading),
+      relatives: walkNeighbours(feed, station),
+      stations: [station.name],
+      keywords: [...new Set([station.name, station.reading, station.cn, station.romaji].filter(Boolean))],
+      kind: 'station',
+      lines: linesAt(feed, station),
+    },
+    keys,
+    routes: station.routeIds.length,
   };
 }
 
-function placeEntry(place: Place): Entry {
-  const station = stationById(place.stid)!;
+function placeRow(feed: Feed, place: SuggestPlace): Indexed | undefined {
+  const index = feed.stationById.get(place.stid);
+  if (index === undefined) return undefined;
+  const station = feed.stations[index];
   return {
-    stid: place.stid,
-    search: place.romaji,
-    address: place.address,
-    name: `${place.jp}(${place.reading})`,
-    relatives: [],
-    stations: [station.jp],
-    keywords: [...new Set([place.jp, place.reading, place.cn, place.romaji])],
-    kind: place.kind,
-    lines: linesAt(station),
+    entry: {
+      stid: place.stid,
+      search: place.romaji,
+      address: place.address,
+      name: suggestName(place.jp, place.reading),
+      relatives: [],
+      stations: [station.name],
+      keywords: [place.jp, place.reading, place.cn, place.romaji],
+      kind: place.kind,
+      lines: linesAt(feed, station),
+    },
+    keys: nameKeys({ name: place.jp, cn: place.cn, reading: place.reading, romaji: place.romaji }),
+    routes: station.routeIds.length,
   };
 }
 
-const entries: Entry[] = [...network.stations.map(stationEntry), ...places.map(placeEntry)];
-
-/** Katakana to hiragana, full width to half, lower case: "シンジュク" and "しんじゅく" meet. */
-function normalise(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\u30a1-\u30f6]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0x60))
-    .replace(/\s+/g, '');
+/** Builds the keys of every station and place of the feed, once per feed. */
+export function prepareSuggestions(feed: Feed): void {
+  if (indexes.has(feed)) return;
+  const places = suggestPlaces.map((place) => placeRow(feed, place)).filter((row) => row !== undefined);
+  indexes.set(feed, [...feed.stations.map((station) => stationRow(feed, station)), ...places]);
 }
 
-const limit = 10;
-
-/** 0 for an exact key, 1 for a prefix, 2 for a substring; undefined when nothing matches. */
-function rank(entry: Entry, query: string): number | undefined {
-  let best: number | undefined;
-  for (const key of entry.keywords.map(normalise)) {
-    const score = key === query ? 0 : key.startsWith(query) ? 1 : key.includes(query) ? 2 : undefined;
-    if (score !== undefined && (best === undefined || score < best)) best = score;
+/** 0 for an exact key, 1 for a prefix, 2 for a substring, 3 for no match. */
+function rank(keys: string[], query: string): number {
+  let best = 3;
+  for (const key of keys) {
+    if (key === query) return 0;
+    if (best > 1 && key.startsWith(query)) best = 1;
+    else if (best > 2 && key.includes(query)) best = 2;
   }
   return best;
 }
 
-/** The answer of "/jp_stations/suggest": up to ten entries, best match first, stations before places. */
-export function suggest(query: string): Entry[] {
-  const wanted = normalise(query);
+/** Up to 20 rows: exact names, then prefixes, then names that hold the query; the busier station first. */
+export function suggest(query: string, feed: Feed = currentFeed()): Entry[] {
+  const wanted = foldQuery(query);
   if (wanted === '') return [];
-  return entries
-    .map((entry, order) => ({ entry, order, score: rank(entry, wanted) }))
-    .filter((hit): hit is { entry: Entry; order: number; score: number } => hit.score !== undefined)
-    .sort((a, b) => a.score - b.score || b.entry.lines.length - a.entry.lines.length || a.order - b.order)
+  prepareSuggestions(feed);
+  const hits: { row: Indexed; order: number; score: number }[] = [];
+  for (const [order, row] of indexes.get(feed)!.entries()) {
+    const score = rank(row.keys, wanted);
+    if (score < 3) hits.push({ row, order, score });
+  }
+  return hits
+    .sort((a, b) => a.score - b.score || b.row.routes - a.row.routes || a.order - b.order)
     .slice(0, limit)
-    .map((hit) => hit.entry);
+    .map((hit) => hit.row.entry);
 }
