@@ -186,11 +186,17 @@ function stopsOf(answer: unknown, line: number): RouteStop[] | undefined {
 
 const step = 72;
 
+/** "line", the alternative counted from 0: a short decimal, absent for the first; undefined for anything else. */
+function lineOf(query: URLSearchParams): number | undefined {
+  const value = query.get('line') ?? '0';
+  return /^\d{1,2}$/.test(value) ? Number(value) : undefined;
+}
+
 /** The route map: the chosen alternative ("line") of the answer to the query, drawn as a strip of stations. */
 export function routeMapPage(answer: unknown, query: URLSearchParams): string {
-  const line = Number(query.get('line') ?? '0');
-  const stops = Number.isInteger(line) && line >= 0 ? stopsOf(answer, line) : undefined;
-  const caption = `方案 ${line + 1}`;
+  const line = lineOf(query);
+  const stops = line === undefined ? undefined : stopsOf(answer, line);
+  const caption = line === undefined ? '路线地图' : `方案 ${line + 1}`;
   const header = `<header id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"><span>${escapeHtml(caption)}</span></header>`;
   if (!stops) return page('路线地图', `${header}<main><p>没有路线</p></main>`, '');
   const segments = stops
@@ -228,8 +234,12 @@ function routeAnswer(query: URLSearchParams): unknown {
 export const mapRoutes: Route[] = [
   {
     path: '/transit/map.php',
-    handle: (_, url, response) =>
-      sendHtml(response, routeMapPage(routeAnswer(url.searchParams), url.searchParams)),
+    handle: (_, url, response) => {
+      const answer = routeAnswer(url.searchParams);
+      // an unreadable query draws the page without a route, answered as the 400 it is
+      const readable = answer !== undefined && lineOf(url.searchParams) !== undefined;
+      sendHtml(response, routeMapPage(answer, url.searchParams), readable ? 200 : 400);
+    },
   },
   { path: '/transit/mappicker.php', handle: (_, __, response) => sendHtml(response, mapPickerPage(network)) },
 ];
