@@ -5,6 +5,7 @@ import { useRootNavigator } from '../platform/navigator';
 import { couponLogoUrl } from '../utils/couponAddress';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 import { useLatest } from '../utils/useLatest';
+import { useRevealedCount } from '../utils/useRevealedCount';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import type { CouponDetailArgs } from './couponDetail';
@@ -33,15 +34,25 @@ function CouponsBody() {
   if (coupons.error !== undefined) return <ErrorText />;
   if (!coupons.value) return <PageProgress />;
   return (
+    <CouponCards
+      coupons={coupons.value}
+      onTap={(coupon) => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
+    />
+  );
+}
+
+// a catalogue of thousands would take the page seconds to draw at once
+const cardsPerStep = 30;
+
+function CouponCards({ coupons, onTap }: { coupons: Coupon[]; onTap: (coupon: Coupon) => void }) {
+  const [drawn, end] = useRevealedCount(coupons.length, cardsPerStep);
+  return (
     <Box>
-      {coupons.value.map((coupon, index) => (
-        <CouponCard
-          // the catalogue carries no key that is sure to be unique
-          key={index}
-          coupon={coupon}
-          onTap={() => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
-        />
+      {coupons.slice(0, drawn).map((coupon, index) => (
+        // the catalogue carries no key that is sure to be unique
+        <CouponCard key={index} coupon={coupon} onTap={() => onTap(coupon)} />
       ))}
+      {drawn < coupons.length && <Box ref={end} sx={{ height: '1px' }} />}
     </Box>
   );
 }
