@@ -1,30 +1,48 @@
-import { createServer, type Server } from 'node:http';
+import { once } from 'node:events';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, type Route, test } from '@playwright/test';
-
-// answers the app's coupon request with a JSON head and then drops the connection
-let cutter: Server;
-let cutterOrigin: string;
-
-test.beforeAll(async () => {
-  cutter = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 100_000 });
-    response.write('[{"name":"半');
-    setTimeout(() => response.socket?.destroy(), 50);
-  });
-  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
-  cutterOrigin = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}`;
-});
-
-test.afterAll(() => new Promise<void>((resolve) => cutter.close(() => resolve())));
 
 // 50 MB of valid coupons: more than any page should ever hold
 const coupon = `{"name":"大量优惠券的名字","discount":"<p>折扣</p>${' '.repeat(40)}"}`;
 const hugeCatalogue = `[${Array(500_000).fill(coupon).join(',')}]`;
 
+/** A service with bad answers the browser reads as they come: a body cut off, 50 MB with no length told. */
+let badService: Server;
+let badOrigin: string;
+
+async function streamHuge(response: ServerResponse): Promise<void> {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  const megabyte = `${coupon},`.repeat(Math.ceil(2 ** 20 / Buffer.byteLength(coupon)));
+  response.write('[');
+  for (let sent = 0; sent < 50 && !response.destroyed; sent++) {
+    // the app stops reading past its limit and the connection closes under the loop
+    if (!response.write(megabyte)) await Promise.race([once(response, 'drain'), once(response, 'close')]);
+  }
+  if (!response.destroyed) response.end(`${coupon}]`);
+}
+
+test.beforeAll(async () => {
+  badService = createServer((request, response) => {
+    response.on('error', () => undefined);
+    if (request.url === '/huge') {
+      void streamHuge(response);
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 100_000 });
+    response.write('[{"name":"半');
+    setTimeout(() => response.socket?.destroy(), 50);
+  });
+  await new Promise<void>((resolve) => badService.listen(0, '127.0.0.1', resolve));
+  badOrigin = `http://127.0.0.1:${(badService.address() as AddressInfo).port}`;
+});
+
+test.afterAll(() => new Promise<void>((resolve) => badService.close(() => resolve())));
+
 const faults: [string, (route: Route) => Promise<void> | void][] = [
   ['a 50 MB answer', (route) => route.fulfill({ contentType: 'application/json', body: hugeCatalogue })],
-  ['a connection closed mid-body', (route) => route.continue({ url: `${cutterOrigin}/coupon/coupon.php` })],
+  ['a 50 MB answer of no told length', (route) => route.continue({ url: `${badOrigin}/huge` })],
+  ['a connection closed mid-body', (route) => route.continue({ url: `${badOrigin}/cut` })],
   // never fulfilled: only the app's own time limit ends the wait
   ['a service that never answers', () => undefined],
 ];
