@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { couponRoutes } from './coupons';
 import { type Route, sendJson, setCors } from './http';
@@ -43,11 +43,31 @@ function fileBelow(root: string, pathname: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+/** The request's address, or undefined for a request line no URL parser accepts (`GET //[`, a port past 65535). */
+export function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A handler's failure, thrown or rejected, is logged and answered with a 500; the process goes on serving. */
+function failed(response: ServerResponse, error: unknown): void {
+  console.error(error);
+  if (!response.headersSent) sendJson(response, 500, { error: 'internal error' });
+  else response.destroy();
+}
+
 export function createAppServer(distDir = resolve('dist')): Server {
   const root = resolve(distDir);
   return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    const url = requestUrl(request.url);
     setCors(response);
+    if (!url) {
+      sendJson(response, 400, { error: 'bad request line' });
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;
@@ -58,11 +78,10 @@ export function createAppServer(distDir = resolve('dist')): Server {
     }
     const route = routes.find((entry) => entry.path === url.pathname);
     if (route) {
-      Promise.resolve(route.handle(request, url, response)).catch((error: unknown) => {
-        console.error(error);
-        if (!response.headersSent) sendJson(response, 500, { error: 'internal error' });
-        else response.end();
-      });
+      // a synchronous throw becomes a rejection too
+      new Promise<void>((done) => done(route.handle(request, url, response))).catch((error: unknown) =>
+        failed(response, error),
+      );
       return;
     }
     // the app itself; unknown paths without an extension get the app shell
@@ -79,6 +98,9 @@ export function createAppServer(distDir = resolve('dist')): Server {
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    else
+      createReadStream(file)
+        .on('error', (error) => failed(response, error))
+        .pipe(response);
   });
 }

@@ -1,4 +1,4 @@
-import type { ServiceDate } from '../search/serviceDays';
+import { isRealDate, type ServiceDate } from '../search/serviceDays';
 
 /** What a segment's "timetable" names: route, direction, station, service day and the departure taken. */
 export interface TimetableRef {
@@ -33,11 +33,13 @@ export function readTimetableRef(text: string): TimetableRef | undefined {
   const date = /^(\d{4})(\d{2})(\d{2})$/.exec(params.get('date') ?? '');
   const departure = /^(\d{2}):([0-5]\d)$/.exec(params.get('dep') ?? '');
   if (route === '' || station === '' || !/^[01]$/.test(direction) || !date || !departure) return undefined;
+  const day = { y: Number(date[1]), m: Number(date[2]), d: Number(date[3]) };
+  if (!isRealDate(day)) return undefined;
   return {
     route,
     direction: Number(direction),
     station,
-    date: { y: Number(date[1]), m: Number(date[2]), d: Number(date[3]) },
+    date: day,
     departure: Number(departure[1]) * 3600 + Number(departure[2]) * 60,
   };
 }

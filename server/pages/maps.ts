@@ -91,11 +91,17 @@ ${svg}
 }
 
 /** The route map: the chosen alternative ("line") of the answer to the query, over the whole network. */
+/** "line", the alternative counted from 0: a short decimal, absent for the first; undefined for anything else. */
+function lineOf(query: URLSearchParams): number | undefined {
+  const value = query.get('line') ?? '0';
+  return /^\d{1,2}$/.test(value) ? Number(value) : undefined;
+}
+
 export function routeMapPage(answer: unknown, query: URLSearchParams, feed: Feed = currentFeed()): string {
-  const line = Number(query.get('line') ?? '0');
-  const segments = Number.isInteger(line) && line >= 0 ? routeSegments(feed, answer, line) : undefined;
+  const line = lineOf(query);
+  const segments = line === undefined ? undefined : routeSegments(feed, answer, line);
   const attributes = `id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"`;
-  if (!segments) {
+  if (line === undefined || !segments) {
     return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`, undefined);
   }
   const roles = stopRoles(segments);
@@ -123,8 +129,8 @@ function routeAnswer(query: URLSearchParams): unknown {
   }
 }
 
-function sendPage(response: ServerResponse, html: string): void {
-  response.writeHead(200, {
+function sendPage(response: ServerResponse, html: string, status = 200): void {
+  response.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(html),
     'cache-control': 'no-store',
@@ -136,8 +142,12 @@ function sendPage(response: ServerResponse, html: string): void {
 export const mapRoutes: Route[] = [
   {
     path: '/transit/map.php',
-    handle: (_, url, response) =>
-      sendPage(response, routeMapPage(routeAnswer(url.searchParams), url.searchParams)),
+    handle: (_, url, response) => {
+      const answer = routeAnswer(url.searchParams);
+      // an unreadable query draws the page without a route, answered as the 400 it is
+      const readable = answer !== undefined && lineOf(url.searchParams) !== undefined;
+      sendPage(response, routeMapPage(answer, url.searchParams), readable ? 200 : 400);
+    },
   },
   { path: '/transit/mappicker.php', handle: (_, __, response) => sendPage(response, mapPickerPage()) },
   ...mapAssetRoutes,

@@ -115,6 +115,10 @@ ${rows}
 export const timetableRoutes: Route[] = [
   {
     path: '/transit/timetable.html',
-    handle: (_request, url, response) => sendHtml(response, timetablePage(url.searchParams.get('url') ?? '')),
+    handle: (_request, url, response) => {
+      const reference = url.searchParams.get('url') ?? '';
+      // a reference the server never wrote is a bad request; a well-formed one it has no trains for is not
+      sendHtml(response, timetablePage(reference), readTimetableRef(reference) ? 200 : 400);
+    },
   },
 ];

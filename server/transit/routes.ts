@@ -18,6 +18,9 @@ const bannerRoutes: Route[] = bannerPictures.map((picture, index) => ({
   },
 }));
 
+/** No station, hotel or sight has a name this long; a longer query only costs time to match. */
+const longestQuery = 100;
+
 export const transitRoutes: Route[] = [
   {
     path: '/transit/result.php',
@@ -41,6 +44,7 @@ export const transitRoutes: Route[] = [
     handle(_request, url, response) {
       const query = url.searchParams.get('q');
       if (query === null) sendJson(response, 400, { error: 'missing "q"' });
+      else if (query.length > longestQuery) sendJson(response, 400, { error: '"q" too long' });
       else sendJson(response, 200, suggest(query));
     },
   },

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../models/record';
 import { TransitParams } from '../models/transitParams';
 import { memoryPreferences } from '../platform/preferences';
-import { API, HttpError } from './api';
+import { AnswerTooLargeError, API, answerByteLimit, HttpError, requestTimeout } from './api';
 import { Global } from './global';
 import { apiOrigin, appOrigin, geoIpUrl } from './settings';
 
@@ -187,5 +187,63 @@ describe('every request', () => {
     const coupons = serve([]);
     await API.getCoupons();
     expect(requestedUrl(coupons)).toBe(`${appOrigin}/coupon/coupon.php`);
+  });
+});
+
+describe('answers with limits', () => {
+  /** Serves the chunks one pull at a time; `pulled` tells how many were read. */
+  function serveStream(chunks: Uint8Array[], headers: Record<string, string> = {}) {
+    const state = { pulled: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = chunks[state.pulled++];
+        if (chunk) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { headers: { 'content-type': 'application/json', ...headers } })),
+    );
+    return state;
+  }
+
+  const megabyte = (byte: number) => new Uint8Array(1024 * 1024).fill(byte);
+
+  it('reads an answer in pieces, a character split between two of them included', async () => {
+    const bytes = new TextEncoder().encode('{"country_code":"日本"}');
+    serveStream([bytes.slice(0, 18), bytes.slice(18)]);
+    await expect(API.getGeoIp()).resolves.toMatchObject({ country_code: '日本' });
+  });
+
+  it('stops reading past the limit and fails', async () => {
+    const chunks = [new TextEncoder().encode('['), ...Array.from({ length: 50 }, () => megabyte(0x20))];
+    const state = serveStream(chunks);
+    await expect(API.getCoupons()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    expect(state.pulled).toBeLessThanOrEqual(answerByteLimit / megabyte(0).length + 3);
+  });
+
+  it('fails at once on an announced length past the limit', async () => {
+    const state = serveStream([megabyte(0x20)], { 'content-length': String(50 * 1024 * 1024) });
+    await expect(API.getMarqueeAdv()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    expect(state.pulled).toBeLessThanOrEqual(1);
+  });
+
+  it('fails a request that gets no answer after the time limit', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      ),
+    );
+    const answer = API.getGeoIp();
+    const failure = expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
+    await vi.advanceTimersByTimeAsync(requestTimeout);
+    await failure;
+    vi.useRealTimers();
   });
 });

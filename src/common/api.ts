@@ -27,18 +27,61 @@ function isJsonContentType(header: string | null): boolean {
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
 }
 
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url, {
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    cache: 'no-store',
-    credentials: 'omit',
-    signal: AbortSignal.timeout(requestTimeout),
-  });
-  if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
-  if (!isJsonContentType(response.headers.get('content-type'))) {
-    throw new TypeError(`not a JSON answer from ${url}`);
+/** The largest answer read: far above any real one, far below what freezes or crashes a phone's page. */
+export const answerByteLimit = 4 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor(readonly url: string) {
+    super(`answer over ${answerByteLimit} bytes from ${url}`);
+    this.name = 'AnswerTooLargeError';
   }
-  return JSON.parse(await response.text());
+}
+
+/** The body as text, counted while it streams: past the limit the rest is never read. */
+async function limitedText(response: Response, url: string): Promise<string> {
+  if (!response.body) return '';
+  if (Number(response.headers.get('content-length')) > answerByteLimit) {
+    await response.body.cancel();
+    throw new AnswerTooLargeError(url);
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > answerByteLimit) {
+      await reader.cancel();
+      throw new AnswerTooLargeError(url);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const controller = new AbortController();
+  // a timer of the page's own rather than AbortSignal.timeout, so that a test's clock can run it on
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${requestTimeout} ms`, 'TimeoutError')),
+    requestTimeout,
+  );
+  try {
+    const response = await fetch(url, {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
+    if (!isJsonContentType(response.headers.get('content-type'))) {
+      throw new TypeError(`not a JSON answer from ${url}`);
+    }
+    return JSON.parse(await limitedText(response, url));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function getObject(url: string): Promise<unknown> {

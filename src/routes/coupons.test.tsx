@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
@@ -70,5 +70,43 @@ describe('CouponsPage', () => {
 
     expect(await screen.findByText('百货')).toBeVisible();
     expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a long catalogue 30 cards at a time, more as its end comes into view', async () => {
+    const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets: Element[] = [];
+        constructor(readonly callback: IntersectionObserverCallback) {
+          observers.push(this);
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        disconnect() {
+          observers.splice(observers.indexOf(this), 1);
+        }
+      },
+    );
+    const cardCount = () => screen.getAllByText(/^券\d+$/).length;
+    const revealEnd = () =>
+      act(() => {
+        for (const { callback, targets } of [...observers]) {
+          callback(
+            targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+            {} as IntersectionObserver,
+          );
+        }
+      });
+    openList(Promise.resolve(Array.from({ length: 70 }, (_, i) => coupon({ name: `券${i}` }))));
+    await screen.findByText('券0');
+    expect(cardCount()).toBe(30);
+    revealEnd();
+    expect(cardCount()).toBe(60);
+    revealEnd();
+    expect(cardCount()).toBe(70);
+    expect(observers).toHaveLength(0);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,11 +1,11 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import DOMPurify from 'dompurify';
-import type { MouseEvent } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
 import { couponLogoUrl } from '../utils/couponAddress';
+import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 import { useLatest } from '../utils/useLatest';
+import { useRevealedCount } from '../utils/useRevealedCount';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import type { CouponDetailArgs } from './couponDetail';
@@ -34,15 +34,25 @@ function CouponsBody() {
   if (coupons.error !== undefined) return <ErrorText />;
   if (!coupons.value) return <PageProgress />;
   return (
+    <CouponCards
+      coupons={coupons.value}
+      onTap={(coupon) => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
+    />
+  );
+}
+
+// a catalogue of thousands would take the page seconds to draw at once
+const cardsPerStep = 30;
+
+function CouponCards({ coupons, onTap }: { coupons: Coupon[]; onTap: (coupon: Coupon) => void }) {
+  const [drawn, end] = useRevealedCount(coupons.length, cardsPerStep);
+  return (
     <Box>
-      {coupons.value.map((coupon, index) => (
-        <CouponCard
-          // the catalogue carries no key that is sure to be unique
-          key={index}
-          coupon={coupon}
-          onTap={() => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
-        />
+      {coupons.slice(0, drawn).map((coupon, index) => (
+        // the catalogue carries no key that is sure to be unique
+        <CouponCard key={index} coupon={coupon} onTap={() => onTap(coupon)} />
       ))}
+      {drawn < coupons.length && <Box ref={end} sx={{ height: '1px' }} />}
     </Box>
   );
 }
@@ -57,7 +67,8 @@ function ErrorText() {
 
 function CouponCard({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
   return (
-    <Card sx={{ mb: '10px' }}>
+    // the discount's text runs out of its collapsed paragraphs, so the card is the box it stays inside
+    <Card sx={{ mb: '10px', ...fragmentContainment }}>
       <CardActionArea
         component="div"
         onClick={onTap}
@@ -77,18 +88,15 @@ function CouponCard({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
   );
 }
 
-/** The discount fragment as HTML; the one rule collapses the paragraphs' boxes, their text still shows. */
+/**
+ * The discount fragment as HTML; the one rule collapses the paragraphs' boxes, their text still shows. Its links
+ * are inert (sanitised), so a tap on one opens the detail like any tap on the card.
+ */
 function DiscountHtml({ html }: { html: string }) {
   return (
     <Box
-      onClick={followNoLink}
       sx={{ '& p': { color: 'rgba(0, 0, 0, 0.54)', height: '0.1px', overflow: 'visible' } }}
-      dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(html) }}
+      dangerouslySetInnerHTML={{ __html: sanitizeFragment(html) }}
     />
   );
-}
-
-// a link inside the card would navigate the whole app away; the tap opens the detail instead
-function followNoLink(event: MouseEvent) {
-  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
 }

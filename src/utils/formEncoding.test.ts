@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileText, wellFormed } from '../test/hostileText';
 import { encodeFormComponent, formQuery } from './formEncoding';
 
 describe('encodeFormComponent', () => {
@@ -29,5 +31,35 @@ describe('formQuery', () => {
 
   it('writes an empty value as the key alone when asked', () => {
     expect(formQuery(params, true)).toBe('from=%E6%96%B0%E5%AE%BF&sfid&al&to&s=1');
+  });
+});
+
+describe('form encoding of any text', () => {
+  it('reads back as the same key and value, with only lone surrogates replaced', () => {
+    fc.assert(
+      fc.property(hostileText, hostileText, (key, value) => {
+        const query = new URLSearchParams(
+          formQuery([
+            [key, value],
+            ['next', '1'],
+          ]),
+        );
+        expect([...query]).toEqual([
+          [wellFormed(key), wellFormed(value)],
+          ['next', '1'],
+        ]);
+      }),
+    );
+  });
+
+  it('is the standard component encoding with "+" for a blank and !\'()* escaped', () => {
+    fc.assert(
+      fc.property(hostileText.map(wellFormed), (text) => {
+        const standard = encodeURIComponent(text)
+          .replace(/%20/g, '+')
+          .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+        expect(encodeFormComponent(text)).toBe(standard);
+      }),
+    );
   });
 });

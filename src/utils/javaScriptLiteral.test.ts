@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileText } from '../test/hostileText';
 import { doubleText, stringLiteral } from './javaScriptLiteral';
 
 describe('doubleText', () => {
@@ -25,5 +27,15 @@ describe('stringLiteral', () => {
     const literal = stringLiteral(name);
     expect(literal).not.toMatch(/[\n\r\u2028\u2029]/);
     expect(new Function(`return ${literal};`)()).toBe(name);
+  });
+
+  it('writes any text, lone surrogates included, as one line that evaluates back to it', () => {
+    fc.assert(
+      fc.property(hostileText, (text) => {
+        const literal = stringLiteral(text);
+        expect(literal).not.toMatch(/[\n\r\u2028\u2029]/);
+        expect(new Function(`return ${literal};`)()).toBe(text);
+      }),
+    );
   });
 });

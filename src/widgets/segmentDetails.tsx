@@ -17,12 +17,13 @@ import {
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
-import DOMPurify from 'dompurify';
 import { appOrigin } from '../common/settings';
 import { green } from '../common/theme';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import type { ResultRouteDetailRouteDeptPos } from '../models/resultRouteDetailRouteDeptPos';
 import { useBackHandler } from '../platform/useBackHandler';
+import { webViewSandbox } from '../platform/webView';
+import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 
 /** What one of the three detail views of a segment shows; it keeps these values while it is open. */
 export type SegmentDetail =
@@ -136,8 +137,11 @@ function DeptPosDialog({
         <DialogContent
           sx={{ width: '90vw', maxHeight: '50vh', display: 'flex', flexDirection: 'column', px: 1 }}
         >
-          {/* server HTML: sanitised, so no script or handler of it runs */}
-          <Box dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(detail.header) }} />
+          {/* server HTML: sanitised, so nothing of it runs, navigates or leaves its box */}
+          <Box
+            sx={fragmentContainment}
+            dangerouslySetInnerHTML={{ __html: sanitizeFragment(detail.header) }}
+          />
           <DirectionLine direction={detail.positions.direction} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {detail.positions.rows.map((row, k) => (
@@ -219,6 +223,9 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
             component="iframe"
             title="时刻表"
             src={url}
+            // like the map frames: the page navigates inside its frame, never the app itself
+            sandbox={webViewSandbox}
+            allow="autoplay 'none'"
             sx={{ display: 'block', width: '90vw', height: '80vh', border: 0 }}
           />
           {withoutSystemBack && <IosClose onClose={onClose} />}

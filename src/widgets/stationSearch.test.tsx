@@ -124,6 +124,12 @@ describe('station search', () => {
     expect(screen.getByRole('button', { name: /最新/ })).toBeInTheDocument();
   });
 
+  it('draws the first 100 rows of a longer answer', async () => {
+    await openWith(async () => Array.from({ length: 5000 }, (_, i) => suggest({ name: `站${i}` })));
+    expect(await screen.findByRole('button', { name: /站99\b/ })).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(100);
+  });
+
   it('shows the error text when the service fails', async () => {
     await openWith(async () => {
       throw new Error('offline');

@@ -133,6 +133,9 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
   );
 }
 
+/** Rows drawn of one answer: more fit no screen, and thousands would freeze the page on every keystroke. */
+export const suggestionRowLimit = 100;
+
 function _buildSuggestions(
   { value, error }: { value?: StationSuggest[]; error?: unknown },
   onPick: (suggest: StationSuggest) => void,
@@ -147,7 +150,7 @@ function _buildSuggestions(
   if (value === undefined) return <PageProgress />;
   return (
     <List disablePadding>
-      {value.map((suggest, index) => (
+      {value.slice(0, suggestionRowLimit).map((suggest, index) => (
         // the service gives no key that is sure to be unique within one answer
         <SuggestionRow key={index} suggest={suggest} onPick={onPick} />
       ))}
