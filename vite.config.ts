@@ -3,8 +3,10 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-// tests of local dates and times run in one fixed zone
+// tests of local dates and times run in one fixed zone; the *.zones tests run once in each zone below
 process.env.TZ = 'Asia/Tokyo';
+const phoneZones = ['Asia/Tokyo', 'Asia/Shanghai', 'Europe/Berlin', 'America/Los_Angeles'];
+const zoneTests = 'src/**/*.zones.test.{ts,tsx}';
 
 const green = { appBar: '#1B5E20', primary: '#388E3C' };
 
@@ -113,7 +115,20 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          exclude: [zoneTests, 'node_modules/**'],
+        },
+      },
+      ...phoneZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `zone ${zone}`, include: [zoneTests], env: { TZ: zone } },
+      })),
+    ],
   },
 }));
