@@ -16,17 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import {
-  Fragment,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Fragment, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
@@ -38,13 +28,14 @@ import type { TransitParams } from '../models/transitParams';
 import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { Platform } from '../platform/types';
-import { TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
+import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
 import { readDecimal } from '../utils/decimal';
 import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
 import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
 import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
+import { LazyDialog, lazyPiece } from '../widgets/lazyView';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
@@ -52,12 +43,8 @@ import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchForm
 import { openStationSearch } from '../widgets/stationSearch';
 
 // the picker library loads on the first tap of a date or time row
-const DatePickerDialog = lazy(() =>
-  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.DatePickerDialog })),
-);
-const TimePickerDialog = lazy(() =>
-  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.TimePickerDialog })),
-);
+const datePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.DatePickerDialog));
+const timePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.TimePickerDialog));
 
 const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
 const userAgreementUrl = `${appOrigin}/policy_agreement_app.html`;
@@ -155,6 +142,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     _applyStationChange(result, state, doSearch, false);
   };
 
+  const closePicker = () => setPicker(undefined);
   const openDatePicker = () => {
     if (storedDate(state.transitParams)) setPicker('date');
   };
@@ -265,27 +253,31 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
       </Box>
       {modals}
       {picker === 'date' && date && (
-        <Suspense fallback={null}>
-          <DatePickerDialog
-            initial={date}
-            locale={locale}
-            onAccept={(value) => {
+        <LazyDialog
+          piece={datePicker}
+          onClose={closePicker}
+          props={{
+            initial: date,
+            locale,
+            onAccept: (value: Date) => {
               state.date = value;
-            }}
-            onClose={() => setPicker(undefined)}
-          />
-        </Suspense>
+            },
+            onClose: closePicker,
+          }}
+        />
       )}
       {picker === 'time' && (
-        <Suspense fallback={null}>
-          <TimePickerDialog
-            locale={locale}
-            onAccept={(value) => {
+        <LazyDialog
+          piece={timePicker}
+          onClose={closePicker}
+          props={{
+            locale,
+            onAccept: (value: TimeOfDay) => {
               state.time = value;
-            }}
-            onClose={() => setPicker(undefined)}
-          />
-        </Suspense>
+            },
+            onClose: closePicker,
+          }}
+        />
       )}
     </>
   );
