@@ -1,11 +1,12 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import DOMPurify from 'dompurify';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useState } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
 import { couponLogoUrl } from '../utils/couponAddress';
 import { useLatest } from '../utils/useLatest';
+import { ErrorRetry } from '../widgets/errorRetry';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import type { CouponDetailArgs } from './couponDetail';
@@ -24,14 +25,16 @@ export function CouponsPage() {
   );
 }
 
-// one request per opening: the page stays mounted under the detail, so coming back shows the same list
-const openingOnly: readonly unknown[] = [];
-
 function CouponsBody() {
   const navigator = useRootNavigator();
-  const coupons = useLatest(() => API.getCoupons(), openingOnly);
+  // one request per opening, and one per "重试": the page stays mounted under the detail, so coming back
+  // shows the same list
+  const [attempt, setAttempt] = useState(0);
+  const coupons = useLatest(() => API.getCoupons(), [attempt]);
 
-  if (coupons.error !== undefined) return <ErrorText />;
+  if (coupons.error !== undefined && !coupons.pending) {
+    return <ErrorRetry text="Ops, 出错了" onRetry={() => setAttempt((count) => count + 1)} />;
+  }
   if (!coupons.value) return <PageProgress />;
   return (
     <Box>
@@ -43,14 +46,6 @@ function CouponsBody() {
           onTap={() => void navigator.pushNamed('/couponDetail', { coupon } satisfies CouponDetailArgs)}
         />
       ))}
-    </Box>
-  );
-}
-
-function ErrorText() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography>Ops, 出错了</Typography>
     </Box>
   );
 }

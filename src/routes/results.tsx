@@ -11,6 +11,7 @@ import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatest } from '../utils/useLatest';
+import { ErrorRetry } from '../widgets/errorRetry';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
@@ -56,6 +57,8 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     setDrawing((count) => count + 1);
   }, []);
   const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
+  // the same request again: ordering and alternative stay
+  const retry = () => setDrawing((count) => count + 1);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
@@ -70,6 +73,7 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
         names={{ fromName, toName }}
         root={root}
         onAlternative={chooseAlternative}
+        onRetry={retry}
         context={context}
       />
       <SegmentDetailView detail={detail} onClose={() => setDetail(undefined)} />
@@ -107,18 +111,13 @@ interface ContentProps {
   names: ResultsArgs;
   root: NavigatorHandle;
   onAlternative: (index: number) => void;
+  onRetry: () => void;
   context: SegmentDetailContext;
 }
 
-function ResultsContent({ latest, alternative, names, root, onAlternative, context }: ContentProps) {
+function ResultsContent({ latest, alternative, names, root, onAlternative, onRetry, context }: ContentProps) {
   if (latest.pending) return <PageProgress />;
-  if (latest.error !== undefined || !latest.value?.routes) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>Ops，出错了</Typography>
-      </Box>
-    );
-  }
+  if (latest.error !== undefined || !latest.value?.routes) return <ErrorRetry onRetry={onRetry} />;
   const route = latest.value.routes;
   const details = route.route_details ?? [];
   // an index that the newer answer no longer has shows its first alternative

@@ -131,6 +131,17 @@ describe('station search', () => {
     expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
   });
 
+  it('asks again for the same query on 重试', async () => {
+    const answer = vi
+      .fn<(query: string) => Promise<StationSuggest[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue([suggest({ name: '上野' })]);
+    const { user, requests } = await openWith(answer, 'ueno');
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: /上野/ })).toBeInTheDocument();
+    expect(requests.mock.calls).toEqual([['ueno'], ['ueno']]);
+  });
+
   it('shows an empty results view on Enter and asks again when the suggestions come back on focus', async () => {
     const answer = vi.fn(async () => [suggest({ name: '上野' })]);
     const { user } = await openWith(answer);

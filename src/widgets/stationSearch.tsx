@@ -6,17 +6,7 @@ import Menu from '@mui/icons-material/Menu';
 import PanoramaFishEye from '@mui/icons-material/PanoramaFishEye';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Train from '@mui/icons-material/Train';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  InputBase,
-  List,
-  ListItem,
-  ListItemButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, IconButton, InputBase, List, ListItem, ListItemButton, Toolbar } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import type { StationSuggest } from '../models/stationSuggest';
@@ -24,6 +14,7 @@ import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
 import { useLatest } from '../utils/useLatest';
+import { ErrorRetry } from './errorRetry';
 import { PageProgress } from './pageProgress';
 
 /**
@@ -127,7 +118,13 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {showingSuggestions && _buildSuggestions(suggestions, (suggest) => close(suggest))}
+        {showingSuggestions &&
+          _buildSuggestions(
+            suggestions,
+            (suggest) => close(suggest),
+            // the same query again
+            () => setSuggestionBuilds((count) => count + 1),
+          )}
       </Box>
     </>
   );
@@ -136,14 +133,9 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
 function _buildSuggestions(
   { value, error }: { value?: StationSuggest[]; error?: unknown },
   onPick: (suggest: StationSuggest) => void,
+  onRetry: () => void,
 ) {
-  if (error !== undefined) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>Ops，出错了</Typography>
-      </Box>
-    );
-  }
+  if (error !== undefined) return <ErrorRetry onRetry={onRetry} />;
   if (value === undefined) return <PageProgress />;
   return (
     <List disablePadding>
