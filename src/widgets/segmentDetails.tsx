@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Close from '@mui/icons-material/Close';
@@ -18,10 +17,12 @@ import {
   Typography,
 } from '@mui/material';
 import DOMPurify from 'dompurify';
+import { useState } from 'react';
 import { appOrigin } from '../common/settings';
 import { green } from '../common/theme';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import type { ResultRouteDetailRouteDeptPos } from '../models/resultRouteDetailRouteDeptPos';
+import { hasSystemBack } from '../platform/systemBack';
 import { useBackHandler } from '../platform/useBackHandler';
 
 /** What one of the three detail views of a segment shows; it keeps these values while it is open. */
@@ -184,10 +185,9 @@ function DirectionLine({ direction }: { direction: Direction }) {
   );
 }
 
-// iOS has no system back action, so only there the dialog gets a control of its own
-const withoutSystemBack = Capacitor.getPlatform() === 'ios';
-
 function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }) {
+  // without a system back action (iOS, an installed web app) the dialog gets a close control of its own
+  const [withoutSystemBack] = useState(() => !hasSystemBack());
   return (
     <Dialog
       open={url !== undefined}
@@ -221,20 +221,26 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
             src={url}
             sx={{ display: 'block', width: '90vw', height: '80vh', border: 0 }}
           />
-          {withoutSystemBack && <IosClose onClose={onClose} />}
+          {withoutSystemBack && <CloseControl onClose={onClose} />}
         </>
       )}
     </Dialog>
   );
 }
 
-function IosClose({ onClose }: { onClose: () => void }) {
+function CloseControl({ onClose }: { onClose: () => void }) {
   return (
     <IconButton
       aria-label="关闭"
-      size="small"
       onClick={onClose}
-      sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(255, 255, 255, 0.8)' }}
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        width: 44,
+        height: 44,
+        bgcolor: 'rgba(255, 255, 255, 0.8)',
+      }}
     >
       <Close fontSize="small" />
     </IconButton>
