@@ -104,6 +104,18 @@ describe('station search', () => {
     },
   );
 
+  it('clears the query and keeps the focus in the field, so typing goes on there', async () => {
+    const { user, requests } = await openWith(async () => [], 'shinjuku');
+    const field = screen.getByRole('textbox');
+    await user.click(field);
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    await user.keyboard('ueno');
+    expect(field).toHaveValue('ueno');
+    expect(requests).toHaveBeenLastCalledWith('ueno');
+  });
+
   it('shows only the newest answer, keeping the previous one while a newer one runs', async () => {
     const answers = new Map([
       ['x', deferred<StationSuggest[]>()],

@@ -108,9 +108,12 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             color="inherit"
             edge="end"
             aria-label="清除"
+            // the field keeps the focus (and the keyboard stays open): the next keystroke starts the new query
+            onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               setQuery('');
               showSuggestions();
+              input.current?.focus();
             }}
           >
             <Clear />
