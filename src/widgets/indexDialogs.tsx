@@ -72,7 +72,13 @@ export function FirstRunDialog({
 }) {
   useBackHandler(true, onClose);
   return (
-    <Dialog open onClose={onClose} scroll="paper">
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="paper"
+      // the focus trap moves the focus to the paper before any touch; that focus is nobody's, so no frame
+      slotProps={{ paper: { sx: { outline: 'none' } } }}
+    >
       <DialogTitle sx={{ textAlign: 'center' }}>隐私说明</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'pre-line' }}>
