@@ -43,7 +43,12 @@ export function HistorySheet({
             {history.map((entry, index) => (
               <ListItem key={index} disablePadding>
                 <ListItemButton sx={{ height: 40 }} onClick={() => onPick(entry)}>
-                  <ListItemText primary={`${entry.from ?? ''} - ${entry.to ?? ''}`} />
+                  {/* long pairs with readings stay on the row's one line */}
+                  <ListItemText
+                    primary={`${entry.from ?? ''} - ${entry.to ?? ''}`}
+                    sx={{ minWidth: 0 }}
+                    slotProps={{ primary: { noWrap: true } }}
+                  />
                   <ChevronRight />
                 </ListItemButton>
               </ListItem>
