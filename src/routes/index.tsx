@@ -188,11 +188,14 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
       </Box>
       <Heading onMap={() => void pickOnMap()} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 1, pt: 1 }}>
-        <Card sx={{ position: 'relative' }}>
+        <Card>
           {_stationInput(params, 'from', '出发地', () => void chooseStation('from'))}
-          <Divider sx={{ borderBottomWidth: 2, borderColor: '#E0E0E0' }} />
+          {/* the swap button sits on the line between the rows, however high a wrapped name makes them */}
+          <Box sx={{ position: 'relative' }}>
+            <Divider sx={{ borderBottomWidth: 2, borderColor: '#E0E0E0' }} />
+            <SwapButton onSwap={() => state.exchange()} />
+          </Box>
           {_stationInput(params, 'to', '目的地', () => void chooseStation('to'))}
-          <SwapButton onSwap={() => state.exchange()} />
         </Card>
         <Card sx={{ mt: 1 }}>
           <ListItemButton onClick={openDatePicker}>

@@ -55,6 +55,7 @@ export function SwapButton({ onSwap }: { onSwap: () => void }) {
         right: 24,
         top: '50%',
         transform: 'translateY(-50%)',
+        zIndex: 1,
         width: 30,
         height: 30,
         bgcolor: '#fff',
