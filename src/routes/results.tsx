@@ -157,6 +157,7 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
         return (
           <ButtonBase
             key={label}
+            ref={selected ? keepInView : undefined}
             aria-label={label}
             aria-pressed={selected}
             data-fixed-colour={selected || undefined}
@@ -177,6 +178,15 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
       })}
     </Box>
   );
+}
+
+/** The row is drawn anew for every answer, scrolled to its start: the chosen button is brought back into view. */
+function keepInView(button: HTMLElement | null): void {
+  const row = button?.parentElement;
+  if (!button || !row) return;
+  const [shown, box] = [row.getBoundingClientRect(), button.getBoundingClientRect()];
+  if (box.right > shown.right) row.scrollLeft += box.right - shown.right;
+  else if (box.left < shown.left) row.scrollLeft -= shown.left - box.left;
 }
 
 /** "1小时20分" → hours "1", minutes "20"; "45分" → minutes only; "2小时" → hours "2", empty minutes. */
