@@ -72,6 +72,8 @@ export const RouteSegmentList = memo(function RouteSegmentList({
           </Box>
         ))}
       </Box>
+      {/* room after the destination card for its shadow, and above the home indicator */}
+      <Box sx={{ height: 'calc(8px + env(safe-area-inset-bottom, 0px))' }} />
     </Box>
   );
 });
