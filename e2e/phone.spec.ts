@@ -373,3 +373,132 @@ test.describe('layout', () => {
     expect(bodies.filter((size) => size > 0)).toHaveLength(1);
   });
 });
+
+type Locate = (page: Page) => ReturnType<Page['locator']>;
+
+interface TouchCase {
+  open: (page: Page) => Promise<void>;
+  control: Locate;
+  /** what the control draws, and the size it is drawn at */
+  drawn: Locate;
+  size: [number, number];
+}
+
+const onForm = async (page: Page) => {
+  await seeded(page);
+  await page.goto('/');
+};
+const onResults = async (page: Page) => {
+  await onForm(page);
+  await search(page);
+  await expect(page.getByTestId('route-header')).toBeVisible();
+};
+const segmentButton = (name: string) => (page: Page) => page.getByRole('button', { name }).first();
+
+const touchCases: [string, TouchCase][] = [
+  [
+    'history button',
+    {
+      open: onForm,
+      control: (p) => p.getByRole('button', { name: '历史记录' }),
+      drawn: (p) => p.getByRole('button', { name: '历史记录' }).locator('svg'),
+      size: [26, 26],
+    },
+  ],
+  [
+    'swap button',
+    {
+      open: onForm,
+      control: (p) => p.getByRole('button', { name: '交换' }),
+      drawn: (p) => p.getByTestId('swap-circle'),
+      size: [30, 30],
+    },
+  ],
+  [
+    'map picker button',
+    {
+      open: onForm,
+      control: (p) => p.getByRole('button', { name: '地图选站' }),
+      drawn: (p) => p.getByRole('button', { name: '地图选站' }).locator('svg'),
+      size: [28, 28],
+    },
+  ],
+  [
+    'pager button',
+    {
+      open: onResults,
+      control: (p) => p.getByRole('button', { name: '1', exact: true }),
+      drawn: (p) => p.getByRole('button', { name: '1', exact: true }).locator('span').first(),
+      size: [30, 30],
+    },
+  ],
+  [
+    'map link',
+    {
+      open: onResults,
+      control: (p) => p.getByRole('button', { name: '地图', exact: true }),
+      drawn: (p) => p.getByRole('button', { name: '地图', exact: true }),
+      size: [0, 0],
+    },
+  ],
+  ...(['乘车位置', '时刻表'] as const).map((name): [string, TouchCase] => [
+    `segment button ${name}`,
+    {
+      open: onResults,
+      control: segmentButton(name),
+      drawn: (p) => segmentButton(name)(p).locator('span', { hasText: name }),
+      size: [0, 24],
+    },
+  ]),
+  [
+    'back control',
+    {
+      open: onResults,
+      control: (p) => p.getByRole('button', { name: '返回' }),
+      drawn: (p) => p.getByRole('button', { name: '返回' }).locator('svg'),
+      size: [24, 24],
+    },
+  ],
+];
+
+test.describe('touch targets', () => {
+  for (const [name, target] of touchCases) {
+    test(`${name}: a 44 × 44 element round what it draws, which a tap on it reaches`, async ({ page }) => {
+      await target.open(page);
+      const control = target.control(page);
+      await expect(control).toBeVisible();
+      const element = (await control.boundingBox())!;
+      const drawn = (await target.drawn(page).boundingBox())!;
+      expect(element.width).toBeGreaterThanOrEqual(44);
+      expect(element.height).toBeGreaterThanOrEqual(44);
+      const [width, height] = target.size;
+      if (width) expect(drawn.width).toBeCloseTo(width, 0);
+      if (height) expect(drawn.height).toBeCloseTo(height, 0);
+      // the drawing sits inside the element, and a tap on its middle reaches this control and no neighbour
+      expect(drawn.x).toBeGreaterThanOrEqual(element.x - 0.5);
+      expect(drawn.y).toBeGreaterThanOrEqual(element.y - 0.5);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(element.x + element.width + 0.5);
+      expect(drawn.y + drawn.height).toBeLessThanOrEqual(element.y + element.height + 0.5);
+      const hit = await control.evaluate(
+        (button, [x, y]) => document.elementFromPoint(x, y)?.closest('button, [role="button"]') === button,
+        [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2],
+      );
+      expect(hit).toBe(true);
+    });
+  }
+
+  test('the drawn pager boxes and segment buttons keep their places: 40 and 24 apart', async ({ page }) => {
+    await onResults(page);
+    const box = (name: string) =>
+      page.getByRole('button', { name, exact: true }).locator('span').first().boundingBox();
+    const [first, second] = [await box('1'), await box('2')];
+    expect(second!.x - first!.x).toBeCloseTo(40, 0);
+    const rows = page.getByTestId('segment-box').first().getByRole('button');
+    const tops = await rows.evaluateAll((buttons) =>
+      buttons.map(
+        (button) => button.querySelector('span:not(.MuiTouchRipple-root)')!.getBoundingClientRect().top,
+      ),
+    );
+    for (let i = 1; i < tops.length; i++) expect(tops[i] - tops[i - 1]).toBeCloseTo(24, 0);
+  });
+});

@@ -30,6 +30,17 @@ function pageTheme(locale: ToolkitLocale): Theme {
         },
         // icons of the page body wear the theme green; those in the bar inherit its white
         MuiListItemIcon: { styleOverrides: { root: { color: green.primary } } },
+        // a 44 × 44 element round the same icon in the same place: 2 more padding, 2 less margin
+        MuiIconButton: {
+          styleOverrides: {
+            sizeMedium: {
+              padding: 10,
+              margin: -2,
+              '&.MuiIconButton-edgeStart': { marginLeft: -14 },
+              '&.MuiIconButton-edgeEnd': { marginRight: -14 },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { position: 'static', elevation: 0 },
           styleOverrides: { root: { backgroundColor: green.appBar } },

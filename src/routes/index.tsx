@@ -41,6 +41,7 @@ import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { openStationSearch } from '../widgets/stationSearch';
+import { touchTarget } from '../widgets/touchTarget';
 
 // the picker library loads on the first tap of a date or time row
 const datePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.DatePickerDialog));
@@ -176,7 +177,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           <IconButton
             color="inherit"
             aria-label="历史记录"
-            sx={{ p: 0 }}
+            sx={touchTarget(26, 26)}
             onClick={() => _showModalSearchHistory(showModal, state)}
           >
             <History sx={{ fontSize: 26 }} />

@@ -17,6 +17,7 @@ import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
+import { drawnAbove, touchSize, touchTarget } from '../widgets/touchTarget';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
 export interface ResultsArgs {
@@ -141,13 +142,14 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
     <Box
       role="group"
       aria-label="方案"
+      // 30 high as drawn, 44 as touched: the row grows by 14 and its margins give 14 back
       sx={{
-        height: 30,
-        flex: '0 0 30px',
+        height: touchSize,
+        flex: `0 0 ${touchSize}px`,
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
-        my: 1,
+        my: '1px',
         px: 1.5,
       }}
     >
@@ -160,19 +162,32 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
             ref={selected ? keepInView : undefined}
             aria-label={label}
             aria-pressed={selected}
-            data-fixed-colour={selected || undefined}
             onClick={() => onChoose(index)}
+            // a 30 × 30 box every 40 (10 apart), each in a 44 × 44 element that reaches 2 into its neighbours
             sx={{
-              flex: '0 0 30px',
-              width: 30,
-              height: 30,
-              mr: '10px',
-              bgcolor: selected ? green.primary : 'white',
-              color: selected ? 'white' : 'black',
-              fontSize: 14,
+              ...touchTarget(30, 30),
+              flex: `0 0 ${touchSize}px`,
+              my: 0,
+              mr: `${10 - (touchSize - 30) / 2}px`,
             }}
           >
-            {label}
+            <Box
+              component="span"
+              data-fixed-colour={selected || undefined}
+              sx={{
+                ...drawnAbove,
+                width: 30,
+                height: 30,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: selected ? green.primary : 'white',
+                color: selected ? 'white' : 'black',
+                fontSize: 14,
+              }}
+            >
+              {label}
+            </Box>
           </ButtonBase>
         );
       })}
@@ -228,7 +243,14 @@ function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void
           component="button"
           underline="none"
           onClick={openMap}
-          sx={{ color: green.dark, fontSize: 16, verticalAlign: 'baseline', whiteSpace: 'pre' }}
+          sx={{
+            ...touchTarget(37, 24),
+            display: 'inline-block',
+            color: green.dark,
+            fontSize: 16,
+            verticalAlign: 'baseline',
+            whiteSpace: 'pre',
+          }}
         >
           {' 地图'}
         </Link>

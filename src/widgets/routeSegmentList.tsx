@@ -22,6 +22,7 @@ import {
   _showModalRouteTimetable,
   type SegmentDetailContext,
 } from './segmentDetails';
+import { drawnAbove, touchSize } from './touchTarget';
 
 const dark = '#2E7D32';
 const grey54 = 'rgba(0, 0, 0, 0.54)';
@@ -216,13 +217,19 @@ function FareStrip({ cost }: { cost: string }) {
   );
 }
 
+// drawn 24 high with no inner spacing; the element is 44 high round it (see touchTarget), and what is drawn
+// stays above the neighbouring buttons' extra room
 const detailButton = {
-  height: 24,
-  p: 0,
-  minWidth: 0,
+  minHeight: touchSize,
+  px: 0,
+  py: `${(touchSize - 24) / 2}px`,
+  my: `${-(touchSize - 24) / 2}px`,
+  minWidth: touchSize,
+  '& > :not(.MuiTouchRipple-root)': drawnAbove,
   color: dark,
   fontWeight: 'normal',
   fontSize: 14,
+  lineHeight: '24px',
   textTransform: 'none',
   whiteSpace: 'pre',
   justifyContent: 'flex-start',
@@ -260,12 +267,12 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteDeptPos(context, position)}
         >
-          乘车位置
+          <span>乘车位置</span>
         </Button>
       )}
       {entry.stop_num !== undefined && entry.stop_num > 1 && (
         <Button startIcon={<Room />} sx={detailButton} onClick={() => _showModalRouteStops(context, entry)}>
-          {`共${entry.stop_num}站，点击查看`}
+          <span>{`共${entry.stop_num}站，点击查看`}</span>
         </Button>
       )}
       {timetable ? (
@@ -274,7 +281,7 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteTimetable(context, timetable)}
         >
-          {'时刻表     '}
+          <span>{'时刻表     '}</span>
         </Button>
       ) : null}
       {trouble && (
