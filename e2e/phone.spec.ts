@@ -502,3 +502,47 @@ test.describe('touch targets', () => {
     for (let i = 1; i < tops.length; i++) expect(tops[i] - tops[i - 1]).toBeCloseTo(24, 0);
   });
 });
+
+test.describe('safe areas', () => {
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await seeded(page, {}, [longPair]);
+    await page.goto('/');
+  });
+
+  const toolbarTop = (page: Page) =>
+    page
+      .getByRole('banner')
+      .locator('.MuiToolbar-root')
+      .first()
+      .evaluate((toolbar) => toolbar.getBoundingClientRect().top);
+
+  test('the bars run under the status bar and draw their content below it', async ({ page }) => {
+    expect(await toolbarTop(page)).toBeGreaterThanOrEqual(insets.top);
+    expect((await page.getByRole('banner').first().boundingBox())?.y).toBe(0);
+    await search(page);
+    await expect(page.getByTestId('route-header')).toBeVisible();
+    expect(await toolbarTop(page)).toBeGreaterThanOrEqual(insets.top);
+  });
+
+  test('the end of the form and the bottom sheets stay above the home indicator', async ({ page }) => {
+    const height = page.viewportSize()!.height;
+    const policy = page.getByText('为保护您的权益请阅读');
+    await policy.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => (await policy.boundingBox())!.y + (await policy.boundingBox())!.height)
+      .toBeLessThanOrEqual(height - insets.bottom - 20);
+
+    await page.getByRole('button', { name: '历史记录' }).click();
+    const sheet = page.getByRole('dialog', { name: '查找记录' });
+    const paper = await sheet.boundingBox();
+    expect(paper!.y + paper!.height).toBeCloseTo(height, 0);
+    expect(await sheet.evaluate((element) => getComputedStyle(element).paddingBottom)).toBe(
+      `${insets.bottom}px`,
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { enUS, zhCN } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext } from 'react';
+import { safeInset } from '../widgets/safeArea';
 
 export const green = {
   primary: '#388E3C',
@@ -43,8 +44,18 @@ function pageTheme(locale: ToolkitLocale): Theme {
         },
         MuiAppBar: {
           defaultProps: { position: 'static', elevation: 0 },
-          styleOverrides: { root: { backgroundColor: green.appBar } },
+          // the bar's green runs under the status bar and the notch; its content stays clear of them
+          styleOverrides: {
+            root: {
+              backgroundColor: green.appBar,
+              paddingTop: safeInset.top,
+              paddingLeft: safeInset.left,
+              paddingRight: safeInset.right,
+            },
+          },
         },
+        MuiDrawer: { styleOverrides: { paperAnchorBottom: { paddingBottom: safeInset.bottom } } },
+        MuiSnackbar: { styleOverrides: { root: { marginBottom: safeInset.bottom } } },
       },
     },
     locale === 'zh' ? zhCN : enUS,

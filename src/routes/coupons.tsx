@@ -9,6 +9,7 @@ import { useLatest } from '../utils/useLatest';
 import { ErrorRetry } from '../widgets/errorRetry';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
+import { aboveHomeIndicator } from '../widgets/safeArea';
 import type { CouponDetailArgs } from './couponDetail';
 
 /** The coupon catalogue; reached by a home-screen banner, without arguments. */
@@ -17,7 +18,15 @@ export function CouponsPage() {
     <>
       <PageBar title="日本优惠券" />
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '10px',
+          pb: aboveHomeIndicator(10),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <CouponsBody />
       </Box>

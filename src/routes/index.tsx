@@ -39,6 +39,7 @@ import { LazyDialog, lazyPiece } from '../widgets/lazyView';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
+import { aboveHomeIndicator } from '../widgets/safeArea';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { openStationSearch } from '../widgets/stationSearch';
 import { touchTarget } from '../widgets/touchTarget';
@@ -253,7 +254,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
           onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
         />
-        <Box sx={{ height: 20 }} />
+        <Box sx={{ height: aboveHomeIndicator(20) }} />
       </Box>
       {modals}
       {picker === 'date' && date && (

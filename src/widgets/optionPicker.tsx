@@ -9,6 +9,7 @@ import type { Option } from '../common/options';
 import { useNavigator, usePageClose } from '../platform/navigator';
 import { useBackHandler } from '../platform/useBackHandler';
 import { PageBar } from './pageBar';
+import { safeInset } from './safeArea';
 
 export interface OptionPickerProps {
   title: string;
@@ -148,7 +149,7 @@ function OptionPickerPage(props: OptionPickerProps) {
   return (
     <>
       <PageBar title={props.title} />
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', pb: safeInset.bottom }}>
         <OptionList {...props} selected={selected} onChange={change} />
       </Box>
     </>

@@ -16,6 +16,7 @@ import { type ComponentType, memo, type ReactNode, useRef } from 'react';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { HexColor } from '../utils/hexColor';
+import { aboveHomeIndicator } from './safeArea';
 import {
   _showModalRouteDeptPos,
   _showModalRouteStops,
@@ -74,7 +75,7 @@ export const RouteSegmentList = memo(function RouteSegmentList({
         ))}
       </Box>
       {/* room after the destination card for its shadow, and above the home indicator */}
-      <Box sx={{ height: 'calc(8px + env(safe-area-inset-bottom, 0px))' }} />
+      <Box sx={{ height: aboveHomeIndicator(8) }} />
     </Box>
   );
 });

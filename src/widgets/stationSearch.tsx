@@ -16,6 +16,7 @@ import { HexColor } from '../utils/hexColor';
 import { useLatest } from '../utils/useLatest';
 import { ErrorRetry } from './errorRetry';
 import { PageProgress } from './pageProgress';
+import { safeInset } from './safeArea';
 
 /**
  * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped
@@ -120,7 +121,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', pb: safeInset.bottom }}>
         {showingSuggestions &&
           _buildSuggestions(
             suggestions,
