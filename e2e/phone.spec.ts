@@ -546,3 +546,30 @@ test.describe('safe areas', () => {
     );
   });
 });
+
+test('Japanese names are drawn with Japanese forms, Chinese texts with Chinese ones, from the system fonts', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  await seeded(page, { from: '新宿(しんじゅく)', to: '渋谷(しぶや)' });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(page.getByTestId('station-from')).toHaveText('新宿(しんじゅく)');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  /** The font the text of the first element matching `selector` is drawn with. */
+  const drawnWith = async (selector: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return used.map((font) => font.familyName);
+  };
+  expect(await drawnWith('[data-testid="station-from"] [lang="ja"]')).toContain('Noto Sans CJK JP');
+  expect(await drawnWith('.MuiAccordionSummary-content p')).toEqual(['Noto Sans CJK SC']);
+  expect(fonts).toEqual([]);
+});

@@ -41,7 +41,8 @@ export const routeTable: RouteTable = {
 export function MainApp({ platform }: { platform: Platform }) {
   useEffect(() => {
     document.title = 'Miravo';
-    document.documentElement.lang = 'zh';
+    // the app's own texts are Simplified Chinese; Japanese names mark themselves lang="ja"
+    document.documentElement.lang = 'zh-Hans';
   }, []);
 
   return (

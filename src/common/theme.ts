@@ -13,14 +13,42 @@ export const green = {
 
 export type ToolkitLocale = 'zh' | 'en-US';
 
+/**
+ * The phones' own CJK fonts, no web font to download: Chinese text first in the Simplified Chinese faces;
+ * Japanese names (lang="ja") in the Japanese faces, so that their characters take the Japanese forms.
+ */
+const latin = ['Roboto', '"Helvetica Neue"', 'Arial'];
+export const chineseFonts = [
+  ...latin,
+  '"PingFang SC"',
+  '"Hiragino Sans GB"',
+  '"Noto Sans CJK SC"',
+  '"Source Han Sans SC"',
+  '"Microsoft YaHei"',
+  'sans-serif',
+].join(', ');
+export const japaneseFonts = [
+  ...latin,
+  '"Hiragino Sans"',
+  '"Hiragino Kaku Gothic ProN"',
+  '"Noto Sans CJK JP"',
+  '"Source Han Sans JP"',
+  '"Yu Gothic"',
+  'Meiryo',
+  'sans-serif',
+].join(', ');
+
 function pageTheme(locale: ToolkitLocale): Theme {
   return createTheme(
     {
+      typography: { fontFamily: chineseFonts },
       palette: {
         primary: { main: green.primary },
         secondary: { main: green.primary },
       },
       components: {
+        // :lang() also matches the children of a marked element; "html" outweighs the components' own classes
+        MuiCssBaseline: { styleOverrides: { 'html :lang(ja)': { fontFamily: japaneseFonts } } },
         // text buttons in the theme green fall short of a readable contrast on white; the darker green does not
         MuiButton: {
           styleOverrides: {

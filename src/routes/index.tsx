@@ -419,6 +419,7 @@ function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder:
       <Typography
         component="span"
         data-fixed-colour={shown ? undefined : true}
+        lang={shown ? 'ja' : undefined}
         sx={{ width: '90%', textAlign: 'left', fontSize: 20, color: shown ? '#000' : colours.placeholder }}
       >
         {shown ? name : placeholder}

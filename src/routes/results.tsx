@@ -64,7 +64,9 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
       <PageBar
-        title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
+        title={
+          <Typography variant="h6" component="h1" noWrap lang="ja">{`${fromName} - ${toName}`}</Typography>
+        }
       >
         <OrderingTabs ordering={ordering} onChoose={chooseOrdering} />
       </PageBar>

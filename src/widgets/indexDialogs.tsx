@@ -47,7 +47,7 @@ export function HistorySheet({
                   <ListItemText
                     primary={`${entry.from ?? ''} - ${entry.to ?? ''}`}
                     sx={{ minWidth: 0 }}
-                    slotProps={{ primary: { noWrap: true } }}
+                    slotProps={{ primary: { noWrap: true, lang: 'ja' } }}
                   />
                   <ChevronRight />
                 </ListItemButton>

@@ -251,8 +251,9 @@ export function _resultRouteDetailLineContent(
         <Transport
           data-testid={`transport-${entry.kind ?? 'rail'}`}
           sx={{ fontSize: 16, verticalAlign: 'middle' }}
-        />
-        {` ${entry.line_name ?? ''}`}
+        />{' '}
+        {/* the server names its lines in Japanese; a walk is "步行" */}
+        <span lang={entry.kind === 'walk' ? undefined : 'ja'}>{entry.line_name ?? ''}</span>
       </Typography>
       {entry.line_direction ? (
         <Typography sx={{ fontSize: 14 }}>{`${entry.line_direction}方向`}</Typography>

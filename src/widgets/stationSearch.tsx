@@ -173,6 +173,7 @@ function SuggestionRow({
           <Box
             component="span"
             data-run="primary"
+            lang="ja"
             sx={{ color: '#000', fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}
           >
             {primary}
@@ -202,6 +203,7 @@ function LineChip({ line }: { line: StationSuggestLine }) {
       component="span"
       // white on the line's own colour, whatever the server sends
       data-fixed-colour
+      lang="ja"
       sx={{
         bgcolor: chipColour(line),
         borderRadius: '5px',
