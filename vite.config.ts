@@ -81,9 +81,10 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(mode),
     startAfterFirstPaint(),
     VitePWA({
-      // a new version waits until every window of the old one is closed, then takes over on the next start
+      // a new version waits: the app says "有新版本" and takes it over when the user taps "更新"
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // the app registers the worker itself (src/platform/appUpdate.ts), to hear when a new one waits
+      injectRegister: false,
       includeAssets: ['icons/apple-touch-icon.png', 'assets/images/*'],
       manifest: {
         name: 'Miravo',

@@ -8,6 +8,7 @@ import type { Platform } from './platform/types';
 import { IndexPage } from './routes/index';
 import { LazyScreen } from './widgets/lazyScreen';
 import { type LazyPiece, lazyPiece } from './widgets/lazyView';
+import { UpdatePrompt } from './widgets/updatePrompt';
 
 // screens other than the home screen load on first use
 const screens = {
@@ -50,6 +51,7 @@ export function MainApp({ platform }: { platform: Platform }) {
       <ThemeProvider theme={rootTheme}>
         <CssBaseline />
         <Navigator home={<IndexPage />} routes={routeTable} />
+        <UpdatePrompt />
       </ThemeProvider>
     </PlatformProvider>
   );
