@@ -75,7 +75,19 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+/** The paths of the reference server's services and pages, which `npm run dev` passes on to it. */
+const servicePaths = [
+  '/transit',
+  '/jp_stations',
+  '/geoip',
+  '/coupon',
+  '/policy_agreement_app.html',
+  '/policy_privacy_transit.html',
+];
+const devServices = `http://localhost:${process.env.DEV_SERVER_PORT ?? 8081}`;
+
 export default defineConfig(({ mode }) => ({
+  server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, devServices])) },
   plugins: [
     react(),
     contentSecurityPolicy(mode),
@@ -122,7 +134,7 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'app',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [zoneTests, 'node_modules/**'],
         },
       },
