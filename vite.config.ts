@@ -3,8 +3,10 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-// tests of local dates and times run in one fixed zone
+// tests of local dates and times run in one fixed zone; the *.zones tests run once in each zone below
 process.env.TZ = 'Asia/Tokyo';
+const phoneZones = ['Asia/Tokyo', 'Asia/Shanghai', 'Europe/Berlin', 'America/Los_Angeles'];
+const zoneTests = 'src/**/*.zones.test.{ts,tsx}';
 
 const green = { appBar: '#1B5E20', primary: '#388E3C' };
 
@@ -73,15 +75,28 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+/** The paths of the reference server's services and pages, which `npm run dev` passes on to it. */
+const servicePaths = [
+  '/transit',
+  '/jp_stations',
+  '/geoip',
+  '/coupon',
+  '/policy_agreement_app.html',
+  '/policy_privacy_transit.html',
+];
+const devServices = `http://localhost:${process.env.DEV_SERVER_PORT ?? 8081}`;
+
 export default defineConfig(({ mode }) => ({
+  server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, devServices])) },
   plugins: [
     react(),
     contentSecurityPolicy(mode),
     startAfterFirstPaint(),
     VitePWA({
-      // a new version waits until every window of the old one is closed, then takes over on the next start
+      // a new version waits: the app says "有新版本" and takes it over when the user taps "更新"
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // the app registers the worker itself (src/platform/appUpdate.ts), to hear when a new one waits
+      injectRegister: false,
       includeAssets: ['icons/apple-touch-icon.png', 'assets/images/*'],
       manifest: {
         name: 'Miravo',
@@ -114,7 +129,20 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [zoneTests, 'node_modules/**'],
+        },
+      },
+      ...phoneZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `zone ${zone}`, include: [zoneTests], env: { TZ: zone } },
+      })),
+    ],
   },
 }));

@@ -48,6 +48,8 @@ test('a coupon opens its detail, its picture opens in the viewer, and back retur
     downloadThroughput: 1_500_000,
     uploadThroughput: -1,
   });
+  // the viewer would reuse the detail page's copy of the picture: without it, its progress can be watched
+  await cdp.send('Network.clearBrowserCache');
   await page.getByRole('button', { name: '详细内容' }).click();
   await expect(page.getByRole('button', { name: '下载' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(/^\d{1,2}%$/);

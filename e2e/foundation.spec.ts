@@ -14,7 +14,7 @@ test('a fresh browser shows the home screen, and what the state wrote survives a
   });
   await page.goto('/');
   await expect(page).toHaveTitle('Miravo');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   const dateRow = page.getByText(dateText).first();
   await expect(dateRow).toBeVisible();
   const shown = await dateRow.textContent();

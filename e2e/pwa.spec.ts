@@ -30,3 +30,30 @@ test('the manifest makes the app installable', async ({ request }) => {
     expect((await request.get(`/${icon.src}`)).status()).toBe(200);
   }
 });
+
+test('a new version that waits is announced, and 更新 lets it take over', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect(page.getByText('有新版本')).toHaveCount(0);
+
+  // the next deploy, as the browser sees it: a worker of another address installs and waits
+  await page.evaluate(async () => {
+    const next = await navigator.serviceWorker.register('/sw.js?next');
+    await new Promise<void>((resolve) => {
+      const worker = next.installing;
+      if (!worker) return resolve();
+      worker.addEventListener('statechange', () => worker.state === 'installed' && resolve());
+    });
+  });
+  await expect(page.getByText('有新版本')).toBeVisible();
+  await page.getByRole('button', { name: '更新' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL),
+    )
+    .toMatch(/\/sw\.js\?next$/);
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+});

@@ -59,4 +59,21 @@ describe('coupon catalogue', () => {
     const response = await fetch(origin + path);
     expect(response.status).toBe(404);
   });
+
+  it('gives each picture a validator, and a client that holds it gets 304 without the picture', async () => {
+    const first = await fetch(`${origin}/coupon/img/c1.png`);
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${origin}/coupon/img/c2.png`)).headers.get('etag')).not.toBe(etag);
+
+    for (const tag of [etag!, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await fetch(`${origin}/coupon/img/c1.png`, { headers: { 'if-none-match': tag } });
+      expect(again.status, tag).toBe(304);
+      expect((await again.arrayBuffer()).byteLength, tag).toBe(0);
+    }
+    const changed = await fetch(`${origin}/coupon/img/c1.png`, { headers: { 'if-none-match': '"other"' } });
+    expect(changed.status).toBe(200);
+  });
 });

@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Route, sendJson } from './http';
 import { blankPicture, encodePng, fillRect, type Picture, type Rgb } from './png';
 
@@ -112,24 +113,51 @@ function addGrain(picture: Picture): void {
   }
 }
 
-const encoded = new Map<string, Buffer>();
-
-/** Painted on first use and kept; only the names above exist, so no request reaches the file system. */
-function png(name: string): Buffer {
-  let file = encoded.get(name);
-  if (!file) {
-    file = encodePng(painters[name]());
-    encoded.set(name, file);
-  }
-  return file;
+interface EncodedPicture {
+  file: Buffer;
+  /** a strong validator: the same bytes give the same tag */
+  etag: string;
 }
 
-function sendPng(response: ServerResponse, file: Buffer): void {
+const encoded = new Map<string, EncodedPicture>();
+
+/** Painted on first use and kept; only the names above exist, so no request reaches the file system. */
+function png(name: string): EncodedPicture {
+  let picture = encoded.get(name);
+  if (!picture) {
+    const file = encodePng(painters[name]());
+    picture = { file, etag: `"${createHash('sha256').update(file).digest('base64url').slice(0, 27)}"` };
+    encoded.set(name, picture);
+  }
+  return picture;
+}
+
+/** Whether the client's If-None-Match names this tag (or any: "*"). */
+function stillFresh(request: IncomingMessage, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/**
+ * The detail page and the viewer ask for the same picture (megabytes on roaming data): with the tag and
+ * "no-cache" the second request is answered 304, without the picture again.
+ */
+function sendPng(request: IncomingMessage, response: ServerResponse, { file, etag }: EncodedPicture): void {
+  const validators = { etag, 'cache-control': 'no-cache' };
+  if (stillFresh(request, etag)) {
+    response.writeHead(304, validators);
+    response.end();
+    return;
+  }
   response.writeHead(200, {
     'content-type': 'image/png',
     // the viewer counts its progress against this
     'content-length': file.length,
-    'cache-control': 'no-cache',
+    ...validators,
   });
   response.end(file);
 }
@@ -139,7 +167,7 @@ export const couponRoutes: Route[] = [
   ...Object.keys(painters).map(
     (name): Route => ({
       path: `/coupon/${name}`,
-      handle: (_request, _url, response) => sendPng(response, png(name)),
+      handle: (request, _url, response) => sendPng(request, response, png(name)),
     }),
   ),
 ];

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { createAppServer } from './app';
 import { startFeed } from './feed';
 import { prepareSuggestions } from './transit/suggest';
@@ -10,8 +11,9 @@ startFeed()
   .then((feed) => {
     prepareSuggestions(feed);
     console.log(`feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`);
-    createAppServer().listen(port, host, () => {
-      console.log(`Miravo reference server on http://${host}:${port}/`);
+    const server = createAppServer().listen(port, host, () => {
+      // the port it got: PORT=0 takes any free one
+      console.log(`Miravo reference server on http://${host}:${(server.address() as AddressInfo).port}/`);
     });
   })
   .catch((error: unknown) => {

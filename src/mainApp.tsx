@@ -1,40 +1,51 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { rootTheme } from './common/theme';
-import { Navigator, type RouteTable } from './platform/navigator';
+import { Navigator, type RouteArgs, type RouteTable } from './platform/navigator';
 import { PlatformProvider } from './platform/platform';
 import type { Platform } from './platform/types';
 import { IndexPage } from './routes/index';
-import { PageProgress } from './widgets/pageProgress';
+import { LazyScreen } from './widgets/lazyScreen';
+import { type LazyPiece, lazyPiece } from './widgets/lazyView';
+import { UpdatePrompt } from './widgets/updatePrompt';
 
 // screens other than the home screen load on first use
-const ResultsPage = lazy(() => import('./routes/results').then((m) => ({ default: m.ResultsPage })));
-const CouponsPage = lazy(() => import('./routes/coupons').then((m) => ({ default: m.CouponsPage })));
-const CouponDetailPage = lazy(() =>
-  import('./routes/couponDetail').then((m) => ({ default: m.CouponDetailPage })),
-);
-const MapPage = lazy(() => import('./routes/map').then((m) => ({ default: m.MapPage })));
-const MapPickerPage = lazy(() => import('./routes/mapPicker').then((m) => ({ default: m.MapPickerPage })));
-const TripsPage = lazy(() => import('./routes/trips').then((m) => ({ default: m.TripsPage })));
+const screens = {
+  results: lazyPiece(() => import('./routes/results').then((m) => m.ResultsPage)),
+  coupons: lazyPiece(() => import('./routes/coupons').then((m) => m.CouponsPage)),
+  couponDetail: lazyPiece(() => import('./routes/couponDetail').then((m) => m.CouponDetailPage)),
+  map: lazyPiece(() => import('./routes/map').then((m) => m.MapPage)),
+  mapPicker: lazyPiece(() => import('./routes/mapPicker').then((m) => m.MapPickerPage)),
+  trips: lazyPiece(() => import('./routes/trips').then((m) => m.TripsPage)),
+};
 
-const lazyScreen = (screen: ReactNode) => () => <Suspense fallback={<PageProgress />}>{screen}</Suspense>;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const pairTitle = (args: RouteArgs) => `${text(args.fromName)} - ${text(args.toName)}`;
+
+/** While its code loads or when it cannot be had, a screen shows its page bar: the title it will have. */
+const lazyScreen = (piece: LazyPiece<object>, title: (args: RouteArgs) => string) => () => (
+  <LazyScreen piece={piece} title={title} />
+);
 
 export const routeTable: RouteTable = {
   '/index': () => <IndexPage />,
-  '/results': lazyScreen(<ResultsPage />),
-  '/coupons': lazyScreen(<CouponsPage />),
-  '/couponDetail': lazyScreen(<CouponDetailPage />),
-  '/map': lazyScreen(<MapPage />),
-  '/mapPicker': lazyScreen(<MapPickerPage />),
-  '/trips': lazyScreen(<TripsPage />),
+  '/results': lazyScreen(screens.results, pairTitle),
+  '/coupons': lazyScreen(screens.coupons, () => '日本优惠券'),
+  '/couponDetail': lazyScreen(screens.couponDetail, (args) =>
+    text((args.coupon as { name?: unknown } | undefined)?.name),
+  ),
+  '/map': lazyScreen(screens.map, pairTitle),
+  '/mapPicker': lazyScreen(screens.mapPicker, () => ''),
+  '/trips': lazyScreen(screens.trips, () => '我的行程'),
 };
 
 /** The root: title, forced Chinese, the route table with the home screen at the bottom of the stack. */
 export function MainApp({ platform }: { platform: Platform }) {
   useEffect(() => {
     document.title = 'Miravo';
-    document.documentElement.lang = 'zh';
+    // the app's own texts are Simplified Chinese; Japanese names mark themselves lang="ja"
+    document.documentElement.lang = 'zh-Hans';
   }, []);
 
   return (
@@ -42,6 +53,7 @@ export function MainApp({ platform }: { platform: Platform }) {
       <ThemeProvider theme={rootTheme}>
         <CssBaseline />
         <Navigator home={<IndexPage />} routes={routeTable} />
+        <UpdatePrompt />
       </ThemeProvider>
     </PlatformProvider>
   );

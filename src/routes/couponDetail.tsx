@@ -8,6 +8,7 @@ import { couponPictureUrl, holdsAnchor } from '../utils/couponAddress';
 import { isWebAddress } from '../utils/webAddress';
 import { FullScreenWrapper } from '../widgets/fullScreenWrapper';
 import { PageBar } from '../widgets/pageBar';
+import { aboveHomeIndicator } from '../widgets/safeArea';
 
 /** Route arguments of "/couponDetail": the coupon list hands over the tapped record. */
 export interface CouponDetailArgs {
@@ -36,6 +37,7 @@ export function CouponDetailPage() {
             minHeight: 0,
             overflow: 'hidden',
             p: '8px',
+            pb: aboveHomeIndicator(8),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',

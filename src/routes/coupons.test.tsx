@@ -53,6 +53,18 @@ describe('CouponsPage', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  it('asks again on 重试, with the progress shown while it waits', async () => {
+    const request = vi
+      .spyOn(API, 'getCoupons')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockReturnValueOnce(new Promise(() => undefined));
+    renderApp(<CouponsPage />);
+    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Ops, 出错了')).not.toBeInTheDocument();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('shows an empty body for an empty catalogue', async () => {
     openList(Promise.resolve([]));
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());

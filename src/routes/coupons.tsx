@@ -1,4 +1,5 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useState } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
@@ -6,8 +7,10 @@ import { couponLogoUrl } from '../utils/couponAddress';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 import { useLatest } from '../utils/useLatest';
 import { useRevealedCount } from '../utils/useRevealedCount';
+import { ErrorRetry } from '../widgets/errorRetry';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
+import { aboveHomeIndicator } from '../widgets/safeArea';
 import type { CouponDetailArgs } from './couponDetail';
 
 /** The coupon catalogue; reached by a home-screen banner, without arguments. */
@@ -16,7 +19,15 @@ export function CouponsPage() {
     <>
       <PageBar title="日本优惠券" />
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '10px',
+          pb: aboveHomeIndicator(10),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <CouponsBody />
       </Box>
@@ -24,14 +35,16 @@ export function CouponsPage() {
   );
 }
 
-// one request per opening: the page stays mounted under the detail, so coming back shows the same list
-const openingOnly: readonly unknown[] = [];
-
 function CouponsBody() {
   const navigator = useRootNavigator();
-  const coupons = useLatest(() => API.getCoupons(), openingOnly);
+  // one request per opening, and one per "重试": the page stays mounted under the detail, so coming back
+  // shows the same list
+  const [attempt, setAttempt] = useState(0);
+  const coupons = useLatest(() => API.getCoupons(), [attempt]);
 
-  if (coupons.error !== undefined) return <ErrorText />;
+  if (coupons.error !== undefined && !coupons.pending) {
+    return <ErrorRetry text="Ops, 出错了" onRetry={() => setAttempt((count) => count + 1)} />;
+  }
   if (!coupons.value) return <PageProgress />;
   return (
     <CouponCards
@@ -53,14 +66,6 @@ function CouponCards({ coupons, onTap }: { coupons: Coupon[]; onTap: (coupon: Co
         <CouponCard key={index} coupon={coupon} onTap={() => onTap(coupon)} />
       ))}
       {drawn < coupons.length && <Box ref={end} sx={{ height: '1px' }} />}
-    </Box>
-  );
-}
-
-function ErrorText() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography>Ops, 出错了</Typography>
     </Box>
   );
 }

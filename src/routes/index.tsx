@@ -16,17 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import {
-  Fragment,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Fragment, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
@@ -38,28 +28,27 @@ import type { TransitParams } from '../models/transitParams';
 import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { Platform } from '../platform/types';
-import { TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
+import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
 import { readDecimal } from '../utils/decimal';
 import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
 import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
 import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
+import { LazyDialog, lazyPiece } from '../widgets/lazyView';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
+import { aboveHomeIndicator } from '../widgets/safeArea';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { useSharedSearchLink } from '../widgets/sharedSearchLink';
 import { openStationSearch } from '../widgets/stationSearch';
+import { touchTarget } from '../widgets/touchTarget';
 import { applySearchAgain, TripsButton } from '../widgets/tripsButton';
 
 // the picker library loads on the first tap of a date or time row
-const DatePickerDialog = lazy(() =>
-  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.DatePickerDialog })),
-);
-const TimePickerDialog = lazy(() =>
-  import('../widgets/dateTimeDialogs').then((m) => ({ default: m.TimePickerDialog })),
-);
+const datePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.DatePickerDialog));
+const timePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.TimePickerDialog));
 
 const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
 const userAgreementUrl = `${appOrigin}/policy_agreement_app.html`;
@@ -163,6 +152,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     if (applySearchAgain(await outerContext.pushNamed('/trips'), state)) doSearch();
   };
 
+  const closePicker = () => setPicker(undefined);
   const openDatePicker = () => {
     if (storedDate(state.transitParams)) setPicker('date');
   };
@@ -197,7 +187,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           <IconButton
             color="inherit"
             aria-label="历史记录"
-            sx={{ p: 0 }}
+            sx={touchTarget(26, 26)}
             onClick={() => _showModalSearchHistory(showModal, state)}
           >
             <History sx={{ fontSize: 26 }} />
@@ -209,11 +199,14 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
       </Box>
       <Heading onMap={() => void pickOnMap()} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 1, pt: 1 }}>
-        <Card sx={{ position: 'relative' }}>
+        <Card>
           {_stationInput(params, 'from', '出发地', () => void chooseStation('from'))}
-          <Divider sx={{ borderBottomWidth: 2, borderColor: '#E0E0E0' }} />
+          {/* the swap button sits on the line between the rows, however high a wrapped name makes them */}
+          <Box sx={{ position: 'relative' }}>
+            <Divider sx={{ borderBottomWidth: 2, borderColor: '#E0E0E0' }} />
+            <SwapButton onSwap={() => state.exchange()} />
+          </Box>
           {_stationInput(params, 'to', '目的地', () => void chooseStation('to'))}
-          <SwapButton onSwap={() => state.exchange()} />
         </Card>
         <Card sx={{ mt: 1 }}>
           <ListItemButton onClick={openDatePicker}>
@@ -270,31 +263,35 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
           onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
         />
-        <Box sx={{ height: 20 }} />
+        <Box sx={{ height: aboveHomeIndicator(20) }} />
       </Box>
       {modals}
       {picker === 'date' && date && (
-        <Suspense fallback={null}>
-          <DatePickerDialog
-            initial={date}
-            locale={locale}
-            onAccept={(value) => {
+        <LazyDialog
+          piece={datePicker}
+          onClose={closePicker}
+          props={{
+            initial: date,
+            locale,
+            onAccept: (value: Date) => {
               state.date = value;
-            }}
-            onClose={() => setPicker(undefined)}
-          />
-        </Suspense>
+            },
+            onClose: closePicker,
+          }}
+        />
       )}
       {picker === 'time' && (
-        <Suspense fallback={null}>
-          <TimePickerDialog
-            locale={locale}
-            onAccept={(value) => {
+        <LazyDialog
+          piece={timePicker}
+          onClose={closePicker}
+          props={{
+            locale,
+            onAccept: (value: TimeOfDay) => {
               state.time = value;
-            }}
-            onClose={() => setPicker(undefined)}
-          />
-        </Suspense>
+            },
+            onClose: closePicker,
+          }}
+        />
       )}
     </>
   );
@@ -432,6 +429,7 @@ function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder:
       <Typography
         component="span"
         data-fixed-colour={shown ? undefined : true}
+        lang={shown ? 'ja' : undefined}
         sx={{ width: '90%', textAlign: 'left', fontSize: 20, color: shown ? '#000' : colours.placeholder }}
       >
         {shown ? name : placeholder}

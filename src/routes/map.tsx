@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { API } from '../common/api';
 import { TransitParams } from '../models/transitParams';
@@ -22,7 +22,13 @@ export function MapPage() {
   const args = useRouteArgs() as MapArgs;
   return (
     <>
-      <PageBar title={`${args.fromName ?? ''} - ${args.toName ?? ''}`} />
+      <PageBar
+        title={
+          <Typography variant="h6" noWrap lang="ja" sx={{ flex: 1 }}>
+            {`${args.fromName ?? ''} - ${args.toName ?? ''}`}
+          </Typography>
+        }
+      />
       <_MapBody
         lineNum={args.lineNum ?? 0}
         search={args.params instanceof TransitParams ? args.params : undefined}

@@ -155,6 +155,21 @@ describe('ResultsPage requests', () => {
     expect(requests.at(-1)!.ordering).toBe('2');
   });
 
+  it('asks again for the same ordering and alternative on 重试', async () => {
+    const { user } = openResults();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await answerLast(numberedAnswer(3));
+    await user.click(screen.getByRole('tab', { name: '费用最少' }));
+    await answerLast(numberedAnswer(3));
+    await user.click(pagerButton(3));
+    await act(async () => requests.at(-1)!.answer.reject(new TypeError('Failed to fetch')));
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(requests.at(-1)!.ordering).toBe('1');
+    await answerLast(numberedAnswer(3));
+    expect(chosenAlternative()).toBe('3');
+    expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
+  });
+
   it('opens "/map" for the chosen alternative and goes back to the opener', async () => {
     const { user } = openResults();
     await waitFor(() => expect(requests).toHaveLength(1));

@@ -11,12 +11,14 @@ import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatest } from '../utils/useLatest';
+import { ErrorRetry } from '../widgets/errorRetry';
 import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
+import { drawnAbove, touchSize, touchTarget } from '../widgets/touchTarget';
 import { TripActions } from '../widgets/tripActions';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
@@ -58,11 +60,15 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     setDrawing((count) => count + 1);
   }, []);
   const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
+  // the same request again: ordering and alternative stay
+  const retry = () => setDrawing((count) => count + 1);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
       <PageBar
-        title={<Typography variant="h6" component="h1" noWrap>{`${fromName} - ${toName}`}</Typography>}
+        title={
+          <Typography variant="h6" component="h1" noWrap lang="ja">{`${fromName} - ${toName}`}</Typography>
+        }
         actions={
           <TripActions
             result={latest.pending ? undefined : latest.value}
@@ -79,6 +85,7 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
         names={{ fromName, toName }}
         root={root}
         onAlternative={chooseAlternative}
+        onRetry={retry}
         context={context}
       />
       <SegmentDetailView detail={detail} onClose={() => setDetail(undefined)} />
@@ -116,18 +123,13 @@ interface ContentProps {
   names: ResultsArgs;
   root: NavigatorHandle;
   onAlternative: (index: number) => void;
+  onRetry: () => void;
   context: SegmentDetailContext;
 }
 
-function ResultsContent({ latest, alternative, names, root, onAlternative, context }: ContentProps) {
+function ResultsContent({ latest, alternative, names, root, onAlternative, onRetry, context }: ContentProps) {
   if (latest.pending) return <PageProgress />;
-  if (latest.error !== undefined || !latest.value?.routes) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>Ops，出错了</Typography>
-      </Box>
-    );
-  }
+  if (latest.error !== undefined || !latest.value?.routes) return <ErrorRetry onRetry={onRetry} />;
   const route = latest.value.routes;
   const details = route.route_details ?? [];
   // an index that the newer answer no longer has shows its first alternative
@@ -152,13 +154,14 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
     <Box
       role="group"
       aria-label="方案"
+      // 30 high as drawn, 44 as touched: the row grows by 14 and its margins give 14 back
       sx={{
-        height: 30,
-        flex: '0 0 30px',
+        height: touchSize,
+        flex: `0 0 ${touchSize}px`,
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
-        my: 1,
+        my: '1px',
         px: 1.5,
       }}
     >
@@ -168,26 +171,49 @@ function _resultRouteDetailPager(route: ResultRoute, chosen: number, onChoose: (
         return (
           <ButtonBase
             key={label}
+            ref={selected ? keepInView : undefined}
             aria-label={label}
             aria-pressed={selected}
-            data-fixed-colour={selected || undefined}
             onClick={() => onChoose(index)}
+            // a 30 × 30 box every 40 (10 apart), each in a 44 × 44 element that reaches 2 into its neighbours
             sx={{
-              flex: '0 0 30px',
-              width: 30,
-              height: 30,
-              mr: '10px',
-              bgcolor: selected ? green.primary : 'white',
-              color: selected ? 'white' : 'black',
-              fontSize: 14,
+              ...touchTarget(30, 30),
+              flex: `0 0 ${touchSize}px`,
+              my: 0,
+              mr: `${10 - (touchSize - 30) / 2}px`,
             }}
           >
-            {label}
+            <Box
+              component="span"
+              data-fixed-colour={selected || undefined}
+              sx={{
+                ...drawnAbove,
+                width: 30,
+                height: 30,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: selected ? green.primary : 'white',
+                color: selected ? 'white' : 'black',
+                fontSize: 14,
+              }}
+            >
+              {label}
+            </Box>
           </ButtonBase>
         );
       })}
     </Box>
   );
+}
+
+/** The row is drawn anew for every answer, scrolled to its start: the chosen button is brought back into view. */
+function keepInView(button: HTMLElement | null): void {
+  const row = button?.parentElement;
+  if (!button || !row) return;
+  const [shown, box] = [row.getBoundingClientRect(), button.getBoundingClientRect()];
+  if (box.right > shown.right) row.scrollLeft += box.right - shown.right;
+  else if (box.left < shown.left) row.scrollLeft -= shown.left - box.left;
 }
 
 /** "1小时20分" → hours "1", minutes "20"; "45分" → minutes only; "2小时" → hours "2", empty minutes. */
@@ -229,7 +255,14 @@ export function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () 
           component="button"
           underline="none"
           onClick={openMap}
-          sx={{ color: green.dark, fontSize: 16, verticalAlign: 'baseline', whiteSpace: 'pre' }}
+          sx={{
+            ...touchTarget(37, 24),
+            display: 'inline-block',
+            color: green.dark,
+            fontSize: 16,
+            verticalAlign: 'baseline',
+            whiteSpace: 'pre',
+          }}
         >
           {' 地图'}
         </Link>

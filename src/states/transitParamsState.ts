@@ -3,6 +3,7 @@ import { Global } from '../common/global';
 import { transitTransportationOptions } from '../common/options';
 import type { TransitParams } from '../models/transitParams';
 import { readDecimal } from '../utils/decimal';
+import { japanDateTime, japanEpochMs } from '../utils/japanTime';
 
 type Listener = () => void;
 type OptionKey = 'type' | 'al' | 'shin' | 'ex' | 'hb' | 'lb' | 'sr' | 's' | 'expkind' | 'ws' | 'ticket';
@@ -65,23 +66,25 @@ export class TransitParamsState {
       if (params[key] === undefined) params[key] = value;
     }
     const stored = this.storedMoment();
-    if (stored === undefined || stored.getTime() < Date.now()) this.now();
+    if (stored === undefined || stored < Date.now()) this.now();
   }
 
-  private storedMoment(): Date | undefined {
+  /** The stored search time as an instant: the services read it as Japan time, so it is compared as one. */
+  private storedMoment(): number | undefined {
     const { y, m, d, hh, mm } = this.transitParams;
     const parts = [y, m, d, hh, mm].map(readDecimal);
     if (parts.some((part) => part === undefined)) return undefined;
     const [year, month, day, hour, minute] = parts as number[];
-    // Date carries overflow (a minute of 60 is the next hour) as the stored format expects
-    return new Date(year, month - 1, day, hour, minute);
+    // the conversion carries overflow (a minute of 60 is the next hour) as the stored format expects
+    return japanEpochMs({ year, month, day, hour, minute });
   }
 
+  /** Five minutes from now on a clock in Japan, whatever zone the phone is set to. */
   now(): void {
-    const moment = new Date(Date.now() + searchLead);
-    this.writeDate(moment);
-    this.transitParams.hh = String(moment.getHours());
-    this.transitParams.mm = String(Math.floor(moment.getMinutes() / 5) * 5 + 100).slice(1);
+    const moment = japanDateTime(Date.now() + searchLead);
+    this.writeCalendarDate(moment);
+    this.transitParams.hh = String(moment.hour);
+    this.transitParams.mm = String(Math.floor(moment.minute / 5) * 5 + 100).slice(1);
     this.update();
   }
 
@@ -104,9 +107,9 @@ export class TransitParamsState {
     this.update();
   }
 
-  /** Takes the local calendar date; the time fields stay. */
+  /** Takes the calendar date the value shows in the phone's own zone (the picker builds it so); the time stays. */
   set date(value: Date) {
-    this.writeDate(value);
+    this.writeCalendarDate({ year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() });
     this.update();
   }
 
@@ -130,13 +133,19 @@ export class TransitParamsState {
       readDecimal,
     );
     if (year === undefined || month === undefined || day === undefined) return;
-    this.writeDate(new Date(year, month - 1, day + 1));
+    // calendar arithmetic in UTC: no zone's summer-time change can move the day
+    const next = new Date(Date.UTC(year, month - 1, day + 1));
+    this.writeCalendarDate({
+      year: next.getUTCFullYear(),
+      month: next.getUTCMonth() + 1,
+      day: next.getUTCDate(),
+    });
   }
 
-  private writeDate(value: Date): void {
-    this.transitParams.y = String(value.getFullYear());
-    this.transitParams.m = twoDigits(value.getMonth() + 1);
-    this.transitParams.d = twoDigits(value.getDate());
+  private writeCalendarDate({ year, month, day }: { year: number; month: number; day: number }): void {
+    this.transitParams.y = String(year);
+    this.transitParams.m = twoDigits(month);
+    this.transitParams.d = twoDigits(day);
   }
 
   set type(value: string) {

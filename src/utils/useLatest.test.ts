@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecodeError } from '../models/record';
+import { setDebugLogEnabled } from '../platform/log';
 import { deferred } from '../test/deferred';
 import { useLatest } from './useLatest';
 
@@ -31,5 +33,27 @@ describe('useLatest', () => {
     await act(async () => undefined);
     expect(result.current).toMatchObject({ pending: false, settled: true });
     expect(result.current.error).toBeInstanceOf(Error);
+  });
+
+  describe('the debug log', () => {
+    afterEach(() => setDebugLogEnabled(false));
+
+    it('gets the error a screen shows, a decode error with its path; a superseded one is not shown nor logged', async () => {
+      setDebugLogEnabled(true);
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const answers = [deferred<string>(), deferred<string>()];
+      let asked = 0;
+      const { rerender } = renderHook(({ key }) => useLatest(() => answers[asked++].promise, [key]), {
+        initialProps: { key: 1 },
+      });
+      rerender({ key: 2 });
+      await act(async () => answers[0].reject(new Error('superseded')));
+      await act(async () =>
+        answers[1].reject(new DecodeError('ResultRoute.route_details[2].header.cost', 'text')),
+      );
+      expect(log.mock.calls.map((call) => call[1])).toEqual([
+        'DecodeError: ResultRoute.route_details[2].header.cost: expected text',
+      ]);
+    });
   });
 });

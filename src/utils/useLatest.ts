@@ -1,4 +1,5 @@
 import { type DependencyList, useEffect, useState } from 'react';
+import { debugLog } from '../platform/log';
 
 export interface Latest<T> {
   /** The newest settled answer (kept while a newer request runs). */
@@ -28,8 +29,16 @@ export function useLatest<T>(request: () => Promise<T>, deps: DependencyList): L
     let current = true;
     request().then(
       (value) => current && setAnswer({ value, settled: true, deps }),
-      (error: unknown) =>
-        current && setAnswer({ error: error ?? new Error('request failed'), settled: true, deps }),
+      (error: unknown) => {
+        if (!current) return;
+        // the screen shows only its error text: the message (a DecodeError names its path) goes to the log
+        debugLog(
+          'request failed:',
+          error instanceof Error ? `${error.name}: ${error.message}` : error,
+          error,
+        );
+        setAnswer({ error: error ?? new Error('request failed'), settled: true, deps });
+      },
     );
     return () => {
       current = false;

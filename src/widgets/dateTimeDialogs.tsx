@@ -7,8 +7,10 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS, zhCN } from '@mui/x-date-pickers/locales';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 import type { ReactNode } from 'react';
 import type { ToolkitLocale } from '../common/theme';
 import { useBackHandler } from '../platform/useBackHandler';
@@ -29,6 +31,16 @@ interface DialogProps<T> {
 
 // the field is never shown: the row of the form stands in for it
 const hiddenField = { textField: { sx: { display: 'none' } } } as const;
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+/** Searches are in Japan time: the pickers' "today" and "now" are Japan's, whatever the phone's zone. */
+const searchZone = 'Asia/Tokyo';
+
+/** Midnight of a calendar day on a clock in Japan. */
+function japanDay(year: number, month: number, day: number): Dayjs {
+  return dayjs.tz(`${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, searchZone);
+}
 
 function Localized({ locale, children }: { locale: ToolkitLocale; children: ReactNode }) {
   const texts = (locale === 'zh' ? zhCN : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
@@ -51,15 +63,18 @@ export function DatePickerDialog({
   onClose,
 }: DialogProps<Date> & { initial: CalendarDate }) {
   useBackHandler(true, onClose);
-  const start = dayjs(new Date(initial.year, initial.month - 1, initial.day));
   return (
     <Localized locale={locale}>
       <MobileDatePicker
         open
-        defaultValue={start}
-        minDate={dayjs(new Date(initial.year, 0, 1))}
-        maxDate={dayjs(new Date(initial.year + 1, 0, 1))}
-        onAccept={(value) => value?.isValid() && onAccept(value.toDate())}
+        timezone={searchZone}
+        defaultValue={japanDay(initial.year, initial.month, initial.day)}
+        minDate={japanDay(initial.year, 1, 1)}
+        maxDate={japanDay(initial.year + 1, 1, 1)}
+        // the state takes the day as a date of the phone's own calendar
+        onAccept={(value) =>
+          value?.isValid() && onAccept(new Date(value.year(), value.month(), value.date()))
+        }
         onClose={onClose}
         slotProps={hiddenField}
       />
@@ -67,14 +82,15 @@ export function DatePickerDialog({
   );
 }
 
-/** Opens at the current time of day, not at the stored time. */
+/** Opens at the current time of day in Japan, not at the stored time. */
 export function TimePickerDialog({ locale, onAccept, onClose }: DialogProps<TimeOfDay>) {
   useBackHandler(true, onClose);
   return (
     <Localized locale={locale}>
       <MobileTimePicker
         open
-        defaultValue={dayjs()}
+        timezone={searchZone}
+        defaultValue={dayjs().tz(searchZone)}
         onAccept={(value) => value?.isValid() && onAccept({ hour: value.hour(), minute: value.minute() })}
         onClose={onClose}
         slotProps={hiddenField}

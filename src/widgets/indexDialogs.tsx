@@ -43,7 +43,12 @@ export function HistorySheet({
             {history.map((entry, index) => (
               <ListItem key={index} disablePadding>
                 <ListItemButton sx={{ height: 40 }} onClick={() => onPick(entry)}>
-                  <ListItemText primary={`${entry.from ?? ''} - ${entry.to ?? ''}`} />
+                  {/* long pairs with readings stay on the row's one line */}
+                  <ListItemText
+                    primary={`${entry.from ?? ''} - ${entry.to ?? ''}`}
+                    sx={{ minWidth: 0 }}
+                    slotProps={{ primary: { noWrap: true, lang: 'ja' } }}
+                  />
                   <ChevronRight />
                 </ListItemButton>
               </ListItem>
@@ -72,7 +77,13 @@ export function FirstRunDialog({
 }) {
   useBackHandler(true, onClose);
   return (
-    <Dialog open onClose={onClose} scroll="paper">
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="paper"
+      // the focus trap moves the focus to the paper before any touch; that focus is nobody's, so no frame
+      slotProps={{ paper: { sx: { outline: 'none' } } }}
+    >
       <DialogTitle sx={{ textAlign: 'center' }}>隐私说明</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', whiteSpace: 'pre-line' }}>

@@ -9,6 +9,7 @@ import type { Option } from '../common/options';
 import { useNavigator, usePageClose } from '../platform/navigator';
 import { useBackHandler } from '../platform/useBackHandler';
 import { PageBar } from './pageBar';
+import { safeInset } from './safeArea';
 
 export interface OptionPickerProps {
   title: string;
@@ -38,8 +39,19 @@ export function OptionPicker(props: OptionPickerProps) {
   return (
     <>
       <ListItemButton onClick={open} sx={{ minHeight: 48 }}>
-        <ListItemText primary={title} />
-        <Typography variant="body2" sx={{ color: 'text.secondary', ml: 2, textAlign: 'right' }}>
+        {/* the title never wraps; a long label (six transports) wraps instead */}
+        <ListItemText primary={title} sx={{ flex: '0 0 auto' }} slotProps={{ primary: { noWrap: true } }} />
+        <Typography
+          variant="body2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            color: 'text.secondary',
+            ml: 2,
+            textAlign: 'right',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {optionLabel(props.options, props.selected, props.multiple)}
         </Typography>
         <ChevronRight sx={{ color: 'text.secondary', ml: 0.5 }} />
@@ -137,7 +149,7 @@ function OptionPickerPage(props: OptionPickerProps) {
   return (
     <>
       <PageBar title={props.title} />
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', pb: safeInset.bottom }}>
         <OptionList {...props} selected={selected} onChange={change} />
       </Box>
     </>

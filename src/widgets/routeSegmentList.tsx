@@ -17,12 +17,14 @@ import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { HexColor } from '../utils/hexColor';
 import { LastTrainTag } from './lastTrain';
+import { aboveHomeIndicator } from './safeArea';
 import {
   _showModalRouteDeptPos,
   _showModalRouteStops,
   _showModalRouteTimetable,
   type SegmentDetailContext,
 } from './segmentDetails';
+import { drawnAbove, touchSize } from './touchTarget';
 
 const dark = '#2E7D32';
 const grey54 = 'rgba(0, 0, 0, 0.54)';
@@ -73,6 +75,8 @@ export const RouteSegmentList = memo(function RouteSegmentList({
           </Box>
         ))}
       </Box>
+      {/* room after the destination card for its shadow, and above the home indicator */}
+      <Box sx={{ height: aboveHomeIndicator(8) }} />
     </Box>
   );
 });
@@ -215,13 +219,19 @@ function FareStrip({ cost }: { cost: string }) {
   );
 }
 
+// drawn 24 high with no inner spacing; the element is 44 high round it (see touchTarget), and what is drawn
+// stays above the neighbouring buttons' extra room
 const detailButton = {
-  height: 24,
-  p: 0,
-  minWidth: 0,
+  minHeight: touchSize,
+  px: 0,
+  py: `${(touchSize - 24) / 2}px`,
+  my: `${-(touchSize - 24) / 2}px`,
+  minWidth: touchSize,
+  '& > :not(.MuiTouchRipple-root)': drawnAbove,
   color: dark,
   fontWeight: 'normal',
   fontSize: 14,
+  lineHeight: '24px',
   textTransform: 'none',
   whiteSpace: 'pre',
   justifyContent: 'flex-start',
@@ -242,8 +252,9 @@ export function _resultRouteDetailLineContent(
         <Transport
           data-testid={`transport-${entry.kind ?? 'rail'}`}
           sx={{ fontSize: 16, verticalAlign: 'middle' }}
-        />
-        {` ${entry.line_name ?? ''}`}
+        />{' '}
+        {/* the server names its lines in Japanese; a walk is "步行" */}
+        <span lang={entry.kind === 'walk' ? undefined : 'ja'}>{entry.line_name ?? ''}</span>
         {entry.last_train === true && <LastTrainTag />}
       </Typography>
       {entry.line_direction ? (
@@ -260,12 +271,12 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteDeptPos(context, position)}
         >
-          乘车位置
+          <span>乘车位置</span>
         </Button>
       )}
       {entry.stop_num !== undefined && entry.stop_num > 1 && (
         <Button startIcon={<Room />} sx={detailButton} onClick={() => _showModalRouteStops(context, entry)}>
-          {`共${entry.stop_num}站，点击查看`}
+          <span>{`共${entry.stop_num}站，点击查看`}</span>
         </Button>
       )}
       {timetable ? (
@@ -274,7 +285,7 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteTimetable(context, timetable)}
         >
-          {'时刻表     '}
+          <span>{'时刻表     '}</span>
         </Button>
       ) : null}
       {trouble && (

@@ -13,6 +13,7 @@ import {
 import { green } from '../common/theme';
 import type { TransitParamsState } from '../states/transitParamsState';
 import { OptionPicker } from './optionPicker';
+import { touchSize } from './touchTarget';
 
 const markerColour = '#4CAF50';
 
@@ -47,22 +48,38 @@ export function Heading({ onMap }: { onMap: () => void }) {
 /** The round button between the two station rows. */
 export function SwapButton({ onSwap }: { onSwap: () => void }) {
   return (
+    // the drawn circle is 30 wide, 24 from the card's edge; the element round it is 44 × 44
     <IconButton
       aria-label="交换"
       onClick={onSwap}
       sx={{
         position: 'absolute',
-        right: 24,
+        right: 24 - (touchSize - 30) / 2,
         top: '50%',
         transform: 'translateY(-50%)',
-        width: 30,
-        height: 30,
-        bgcolor: '#fff',
-        border: '1px solid #E0E0E0',
-        '&:hover': { bgcolor: '#fff' },
+        zIndex: 1,
+        width: touchSize,
+        height: touchSize,
+        p: 0,
+        m: 0,
       }}
     >
-      <Cached sx={{ fontSize: 20, color: markerColour }} />
+      <Box
+        data-testid="swap-circle"
+        sx={{
+          width: 30,
+          height: 30,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          border: '1px solid #E0E0E0',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Cached sx={{ fontSize: 20, color: markerColour }} />
+      </Box>
     </IconButton>
   );
 }

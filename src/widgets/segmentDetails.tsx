@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Close from '@mui/icons-material/Close';
@@ -17,10 +16,12 @@ import {
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
+import { useState } from 'react';
 import { appOrigin } from '../common/settings';
 import { green } from '../common/theme';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import type { ResultRouteDetailRouteDeptPos } from '../models/resultRouteDetailRouteDeptPos';
+import { hasSystemBack } from '../platform/systemBack';
 import { useBackHandler } from '../platform/useBackHandler';
 import { webViewSandbox } from '../platform/webView';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
@@ -188,10 +189,9 @@ function DirectionLine({ direction }: { direction: Direction }) {
   );
 }
 
-// iOS has no system back action, so only there the dialog gets a control of its own
-const withoutSystemBack = Capacitor.getPlatform() === 'ios';
-
 function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }) {
+  // without a system back action (iOS, an installed web app) the dialog gets a close control of its own
+  const [withoutSystemBack] = useState(() => !hasSystemBack());
   return (
     <Dialog
       open={url !== undefined}
@@ -228,20 +228,26 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
             allow="autoplay 'none'"
             sx={{ display: 'block', width: '90vw', height: '80vh', border: 0 }}
           />
-          {withoutSystemBack && <IosClose onClose={onClose} />}
+          {withoutSystemBack && <CloseControl onClose={onClose} />}
         </>
       )}
     </Dialog>
   );
 }
 
-function IosClose({ onClose }: { onClose: () => void }) {
+function CloseControl({ onClose }: { onClose: () => void }) {
   return (
     <IconButton
       aria-label="关闭"
-      size="small"
       onClick={onClose}
-      sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(255, 255, 255, 0.8)' }}
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        width: 44,
+        height: 44,
+        bgcolor: 'rgba(255, 255, 255, 0.8)',
+      }}
     >
       <Close fontSize="small" />
     </IconButton>

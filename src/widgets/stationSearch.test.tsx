@@ -104,6 +104,18 @@ describe('station search', () => {
     },
   );
 
+  it('clears the query and keeps the focus in the field, so typing goes on there', async () => {
+    const { user, requests } = await openWith(async () => [], 'shinjuku');
+    const field = screen.getByRole('textbox');
+    await user.click(field);
+    await user.click(screen.getByRole('button', { name: '清除' }));
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    await user.keyboard('ueno');
+    expect(field).toHaveValue('ueno');
+    expect(requests).toHaveBeenLastCalledWith('ueno');
+  });
+
   it('shows only the newest answer, keeping the previous one while a newer one runs', async () => {
     const answers = new Map([
       ['x', deferred<StationSuggest[]>()],
@@ -135,6 +147,17 @@ describe('station search', () => {
       throw new Error('offline');
     });
     expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
+  });
+
+  it('asks again for the same query on 重试', async () => {
+    const answer = vi
+      .fn<(query: string) => Promise<StationSuggest[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue([suggest({ name: '上野' })]);
+    const { user, requests } = await openWith(answer, 'ueno');
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: /上野/ })).toBeInTheDocument();
+    expect(requests.mock.calls).toEqual([['ueno'], ['ueno']]);
   });
 
   it('shows an empty results view on Enter and asks again when the suggestions come back on focus', async () => {

@@ -6,17 +6,7 @@ import Menu from '@mui/icons-material/Menu';
 import PanoramaFishEye from '@mui/icons-material/PanoramaFishEye';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Train from '@mui/icons-material/Train';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  InputBase,
-  List,
-  ListItem,
-  ListItemButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, IconButton, InputBase, List, ListItem, ListItemButton, Toolbar } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import type { StationSuggest } from '../models/stationSuggest';
@@ -24,7 +14,9 @@ import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
 import { useLatest } from '../utils/useLatest';
+import { ErrorRetry } from './errorRetry';
 import { PageProgress } from './pageProgress';
+import { safeInset } from './safeArea';
 
 /**
  * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped
@@ -117,17 +109,26 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             color="inherit"
             edge="end"
             aria-label="清除"
+            // the field keeps the focus (and the keyboard stays open): the next keystroke starts the new query
+            onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               setQuery('');
               showSuggestions();
+              input.current?.focus();
             }}
           >
             <Clear />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {showingSuggestions && _buildSuggestions(suggestions, (suggest) => close(suggest))}
+      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', pb: safeInset.bottom }}>
+        {showingSuggestions &&
+          _buildSuggestions(
+            suggestions,
+            (suggest) => close(suggest),
+            // the same query again
+            () => setSuggestionBuilds((count) => count + 1),
+          )}
       </Box>
     </>
   );
@@ -139,14 +140,9 @@ export const suggestionRowLimit = 100;
 function _buildSuggestions(
   { value, error }: { value?: StationSuggest[]; error?: unknown },
   onPick: (suggest: StationSuggest) => void,
+  onRetry: () => void,
 ) {
-  if (error !== undefined) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>Ops，出错了</Typography>
-      </Box>
-    );
-  }
+  if (error !== undefined) return <ErrorRetry onRetry={onRetry} />;
   if (value === undefined) return <PageProgress />;
   return (
     <List disablePadding>
@@ -180,6 +176,7 @@ function SuggestionRow({
           <Box
             component="span"
             data-run="primary"
+            lang="ja"
             sx={{ color: '#000', fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}
           >
             {primary}
@@ -209,6 +206,7 @@ function LineChip({ line }: { line: StationSuggestLine }) {
       component="span"
       // white on the line's own colour, whatever the server sends
       data-fixed-colour
+      lang="ja"
       sx={{
         bgcolor: chipColour(line),
         borderRadius: '5px',

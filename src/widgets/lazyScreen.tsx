@@ -1,0 +1,37 @@
+import { type RouteArgs, useRouteArgs } from '../platform/navigator';
+import { ErrorRetry } from './errorRetry';
+import { type LazyPiece, LazyView } from './lazyView';
+import { PageBar } from './pageBar';
+import { PageProgress } from './pageProgress';
+
+/**
+ * A screen whose code loads on first use: its page bar (title and back) is drawn at once, the progress only
+ * in the body; when the code cannot be had, the body offers "重试" and back still closes the page.
+ */
+export function LazyScreen({
+  piece,
+  title,
+}: {
+  piece: LazyPiece<object>;
+  title: (args: RouteArgs) => string;
+}) {
+  const bar = <PageBar title={title(useRouteArgs())} />;
+  return (
+    <LazyView
+      piece={piece}
+      props={{}}
+      loading={
+        <>
+          {bar}
+          <PageProgress />
+        </>
+      }
+      failed={(retry) => (
+        <>
+          {bar}
+          <ErrorRetry onRetry={retry} />
+        </>
+      )}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { CircularProgress, Dialog, DialogContent } from '@mui/material';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { debugLog } from '../platform/log';
+import { useBackHandler } from '../platform/useBackHandler';
+import { ErrorRetry } from './errorRetry';
+
+/**
+ * A piece of the app whose code loads on first use. A failed load is not kept: the next drawing (a retry,
+ * or the next opening) calls `load` afresh instead of rethrowing the remembered failure.
+ */
+export interface LazyPiece<P> {
+  readonly current: LazyExoticComponent<ComponentType<P>>;
+  renew(): void;
+}
+
+export function lazyPiece<P>(load: () => Promise<ComponentType<P>>): LazyPiece<P> {
+  const make = () => lazy(() => load().then((component) => ({ default: component })));
+  let current = make();
+  return {
+    get current() {
+      return current;
+    },
+    renew: () => {
+      current = make();
+    },
+  };
+}
+
+interface BoundaryProps {
+  failed: ReactNode;
+  onError: () => void;
+  children: ReactNode;
+}
+
+/** Shows `failed` in place of children that threw, so one missing piece never empties the whole app. */
+class LoadBoundary extends Component<BoundaryProps, { error: boolean }> {
+  state = { error: false };
+
+  static getDerivedStateFromError() {
+    return { error: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    debugLog('could not draw a lazily loaded piece', error, info.componentStack);
+    this.props.onError();
+  }
+
+  render() {
+    return this.state.error ? this.props.failed : this.props.children;
+  }
+}
+
+interface LazyViewProps<P> {
+  piece: LazyPiece<P>;
+  props: P;
+  /** drawn while the code loads */
+  loading: ReactNode;
+  /** drawn when it could not be loaded; `retry` loads it again */
+  failed: (retry: () => void) => ReactNode;
+}
+
+export function LazyView<P extends object>({ piece, props, loading, failed }: LazyViewProps<P>) {
+  const [attempt, setAttempt] = useState(0);
+  const Piece = piece.current as ComponentType<P>;
+  return (
+    <LoadBoundary key={attempt} onError={piece.renew} failed={failed(() => setAttempt((count) => count + 1))}>
+      <Suspense fallback={loading}>
+        <Piece {...props} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
+
+/**
+ * A lazily loaded dialog (the date and time pickers): a progress dialog while it loads, the error with
+ * "重试" when it cannot; the back action or a tap outside closes either, and the page underneath stays.
+ */
+export function LazyDialog<P extends object>({
+  piece,
+  props,
+  onClose,
+}: {
+  piece: LazyPiece<P>;
+  props: P;
+  onClose: () => void;
+}) {
+  return (
+    <LazyView
+      piece={piece}
+      props={props}
+      loading={
+        <StandInDialog label="加载中" onClose={onClose}>
+          <CircularProgress aria-label="加载中" />
+        </StandInDialog>
+      }
+      failed={(retry) => (
+        <StandInDialog label="出错了" onClose={onClose}>
+          <ErrorRetry onRetry={retry} />
+        </StandInDialog>
+      )}
+    />
+  );
+}
+
+function StandInDialog({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  useBackHandler(true, onClose);
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': label } }}>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center', minWidth: 200 }}>
+        {children}
+      </DialogContent>
+    </Dialog>
+  );
+}
