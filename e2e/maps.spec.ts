@@ -49,7 +49,14 @@ test.describe('map station picker', () => {
   });
 
   test('messages from another origin or another window change nothing', async ({ page, baseURL }) => {
-    // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it
+    // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it.
+    // The reference server forbids framing the app; a host that forgets to must still be safe, so the
+    // app's page is served here without that header
+    await page.route(`${baseURL}/`, async (route) => {
+      const response = await route.fetch();
+      const { 'content-security-policy': _, ...headers } = response.headers();
+      await route.fulfill({ response, headers });
+    });
     await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/transit/mappicker.php`);
     await page.evaluate((appUrl) => {
       document.body.innerHTML = `<iframe id="app" src="${appUrl}" style="width:390px;height:800px;border:0"></iframe>`;
