@@ -16,17 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import {
-  Fragment,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
@@ -44,12 +34,12 @@ import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
 import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
-import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
+import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogsLazy';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
-import { openStationSearch } from '../widgets/stationSearch';
+import { openStationSearch } from '../widgets/stationSearchLazy';
 
 // the picker library loads on the first tap of a date or time row
 const DatePickerDialog = lazy(() =>
@@ -312,7 +302,15 @@ function useModals(): [ShowModal, ReactNode] {
     const close = () => setModals((list) => list.filter((modal) => modal.id !== id));
     setModals((list) => [...list, { id, node: build(close) }]);
   }, []);
-  return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
+  // a dialog's code may still be on its way: nothing is drawn for it until it is there
+  return [
+    show,
+    modals.map((modal) => (
+      <Suspense key={modal.id} fallback={null}>
+        {modal.node}
+      </Suspense>
+    )),
+  ];
 }
 
 /** The stored calendar date, or undefined when one of its parts is not a number. */
