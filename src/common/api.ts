@@ -5,6 +5,7 @@ import { isJsonObject } from '../models/record';
 import { Result } from '../models/result';
 import { StationSuggest } from '../models/stationSuggest';
 import { formQuery, type QueryValue } from '../utils/formEncoding';
+import { adoptEarlyRequest } from './earlyRequests';
 import { Global } from './global';
 import { apiOrigin, appOrigin, geoIpUrl } from './settings';
 
@@ -27,12 +28,13 @@ function isJsonContentType(header: string | null): boolean {
 }
 
 async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url, {
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    cache: 'no-store',
-    credentials: 'omit',
-    signal: AbortSignal.timeout(requestTimeout),
-  });
+  const response = await (adoptEarlyRequest(url) ??
+    fetch(url, {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(requestTimeout),
+    }));
   if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
   if (!isJsonContentType(response.headers.get('content-type'))) {
     throw new TypeError(`not a JSON answer from ${url}`);
