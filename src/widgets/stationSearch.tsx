@@ -23,7 +23,7 @@ import type { StationSuggest } from '../models/stationSuggest';
 import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
-import { useLatest } from '../utils/useLatest';
+import { useLatestRequest } from '../utils/useLatest';
 import { PageProgress } from './pageProgress';
 
 /**
@@ -75,14 +75,22 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
   const close = usePageClose();
   const [query, setQuery] = useState(initialQuery);
   const [showingSuggestions, setShowingSuggestions] = useState(true);
-  // the suggestion view asks anew each time it is built: on every query change and whenever it comes back
-  const [suggestionBuilds, setSuggestionBuilds] = useState(0);
-  const suggestions = useLatest(() => API.getSuggests(query), [query, suggestionBuilds]);
+  // the suggestion view asks anew each time it is built: on opening, on every query change and whenever it
+  // comes back; the request leaves with the change itself, before the drawing it causes
+  const [suggestions, ask] = useLatestRequest<StationSuggest[]>();
   const input = useRef<HTMLInputElement>(null);
 
-  const showSuggestions = () => {
+  // the opening's request, once
+  useEffect(() => ask(API.getSuggests(initialQuery)), [ask, initialQuery]);
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    ask(API.getSuggests(text));
+  };
+
+  const showSuggestions = (text = query) => {
     setShowingSuggestions(true);
-    setSuggestionBuilds((count) => count + 1);
+    ask(API.getSuggests(text));
   };
 
   const submit = () => {
@@ -102,7 +110,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             autoFocus
             value={query}
             placeholder="Search"
-            onChange={(event) => setQuery(event.target.value)}
+            onChange={(event) => changeQuery(event.target.value)}
             onFocus={() => {
               if (!showingSuggestions) showSuggestions();
             }}
@@ -119,7 +127,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             aria-label="清除"
             onClick={() => {
               setQuery('');
-              showSuggestions();
+              showSuggestions('');
             }}
           >
             <Clear />
