@@ -20,6 +20,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, use
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
+import { startResultsRequest } from '../common/resultsRequest';
 import { appOrigin } from '../common/settings';
 import { ToolkitLocaleContext } from '../common/theme';
 import type { MarqueeAdv } from '../models/marqueeAdv';
@@ -129,6 +130,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     if (!state.canSearch) return;
     const { from, to } = state.transitParams;
     Global.addSearchHistory(state.transitParams);
+    startResultsRequest();
     void outerContext.pushNamed('/results', { fromName: from, toName: to });
   };
 
