@@ -9,7 +9,19 @@ import { IndexPage } from './routes/index';
 import { PageProgress } from './widgets/pageProgress';
 
 // screens other than the home screen load on first use
-const ResultsPage = lazy(() => import('./routes/results').then((m) => ({ default: m.ResultsPage })));
+const loadResults = () => import('./routes/results');
+const ResultsPage = lazy(() => loadResults().then((m) => ({ default: m.ResultsPage })));
+
+/** The results screen is the home's next step: its code is fetched once the home has nothing else to do. */
+function prefetchResultsWhenIdle(): () => void {
+  const load = () => void loadResults().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(load, 3000);
+  return () => clearTimeout(timer);
+}
 const CouponsPage = lazy(() => import('./routes/coupons').then((m) => ({ default: m.CouponsPage })));
 const CouponDetailPage = lazy(() =>
   import('./routes/couponDetail').then((m) => ({ default: m.CouponDetailPage })),
@@ -34,6 +46,7 @@ export function MainApp({ platform }: { platform: Platform }) {
     document.title = 'Miravo';
     document.documentElement.lang = 'zh';
   }, []);
+  useEffect(prefetchResultsWhenIdle, []);
 
   return (
     <PlatformProvider platform={platform}>
