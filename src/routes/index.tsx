@@ -16,7 +16,17 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
@@ -163,10 +173,24 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
 
   const onNoticeTap = (notice: MarqueeAdv) => _launchInBrowser(platform, notice.link);
 
-  const copyAccount = () => {
-    platform.clipboard.writeText('Miravo').catch(() => undefined);
-    _showCopySuccess(showModal, platform);
-  };
+  // the follow panel and the policy line are the same in every drawing: built once, not at each answer
+  const staticGroups = useMemo(() => {
+    const copyAccount = () => {
+      platform.clipboard.writeText('Miravo').catch(() => undefined);
+      _showCopySuccess(showModal, platform);
+    };
+    return (
+      <>
+        <FollowPanel onCopy={copyAccount} />
+        <PolicyLine
+          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
+          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
+        />
+      </>
+    );
+  }, [platform, showModal]);
+  // the preferences change with the state alone (each change is a new version), not with the answers
+  const preferences = useMemo(() => <PreferencesCard state={state} />, [state, version]);
 
   const params = state.transitParams;
   const date = storedDate(params);
@@ -224,7 +248,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
             }}
           />
         </Card>
-        <PreferencesCard state={state} />
+        {preferences}
         <Button
           fullWidth
           variant="contained"
@@ -248,11 +272,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
             onTap={(notice) => void onNoticeTap(notice)}
           />
         </Box>
-        <FollowPanel onCopy={copyAccount} />
-        <PolicyLine
-          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
-          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
-        />
+        {staticGroups}
         <Box sx={{ height: 20 }} />
       </Box>
       {modals}
