@@ -22,6 +22,7 @@ import {
   _showModalRouteTimetable,
   type SegmentDetailContext,
 } from './segmentDetails';
+import { estimatedItemHeight, measureWhenShown } from './segmentHeights';
 
 const dark = '#2E7D32';
 const grey54 = 'rgba(0, 0, 0, 0.54)';
@@ -48,7 +49,8 @@ export const RouteSegmentList = memo(function RouteSegmentList({
   const virtualizer = useVirtualizer({
     count: routes.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 140,
+    estimateSize: (index) => estimatedItemHeight(routes, index),
+    measureElement: measureWhenShown,
     overscan: 4,
   });
   return (
