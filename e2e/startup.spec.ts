@@ -22,3 +22,24 @@ test('the first screen adopts the requests the start script began: no more, no f
   expect(asked.filter((path) => path !== '/geoip')).toHaveLength(4);
   expect(await page.evaluate(() => window.__miravoEarly?.length)).toBe(0);
 });
+
+test('the shell draws the first banner as soon as the marquee answers, before the app has started', async ({
+  page,
+  request,
+}) => {
+  const marquee = await (await request.get('/transit/transit_marquee_json.php')).json();
+  let releaseApp: () => void = () => undefined;
+  const appHeld = new Promise<void>((resolve) => {
+    releaseApp = resolve;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await appHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.shell-banner img')).toHaveAttribute('src', marquee.banners[0].image);
+  await expect(page.locator('.shell-banner img')).toHaveJSProperty('complete', true);
+  releaseApp();
+  await expect(page.getByRole('button', { name: /^横幅 1\// })).toBeVisible();
+  await expect(page.locator('.shell')).toHaveCount(0);
+});

@@ -21,15 +21,18 @@
   const { geoip, marquee } = script.dataset;
   const banners = marquee ? ask(marquee) : undefined;
   window.__miravoEarly = [geoip && ask(geoip), banners, marquee && ask(marquee)].filter(Boolean);
-  // the first banner is the largest thing of the first screen: its picture is asked for as soon as its
-  // address is known, so the carousel finds it loaded
+  // the first banner is the largest thing of the first screen: as soon as its address is known the shell
+  // draws it where the spinner was, so it is on screen before the app has started, and the app's carousel
+  // finds the picture loaded
   banners?.response
     .then((response) => (response.ok ? response.clone().json() : undefined))
     .then((answer) => {
       const image = answer?.banners?.[0]?.image;
-      if (typeof image === 'string' && /^https?:/.test(new URL(image, location.href).protocol)) {
-        new Image().src = image;
-      }
+      if (typeof image !== 'string' || !/^https?:$/.test(new URL(image, location.href).protocol)) return;
+      const picture = new Image();
+      picture.alt = '';
+      picture.src = image;
+      document.querySelector('.shell-banner')?.replaceChildren(picture);
     })
     .catch(() => undefined);
 
