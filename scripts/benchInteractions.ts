@@ -119,6 +119,33 @@ const listDrawn = async (page: Page) => {
   await page.getByRole('button', { name: '1', exact: true }).waitFor();
 };
 
+// run in the page as text: the bench's own compiler would add helpers to a function that the page lacks
+const scrollScript = `(async () => {
+  const list = document.querySelector('[data-testid="segment-list"]');
+  if (!list) throw new Error('no segment list');
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const step = 60;
+  let frames = 0;
+  let direction = 1;
+  const start = performance.now();
+  await new Promise((done) => {
+    requestAnimationFrame(function frame() {
+      frames++;
+      list.scrollTop += direction * step;
+      if (direction === 1 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) direction = -1;
+      if (direction === -1 && list.scrollTop <= 0) done();
+      else requestAnimationFrame(frame);
+    });
+  });
+  const seconds = (performance.now() - start) / 1000;
+  observer.disconnect();
+  return { fps: frames / seconds, longTasks: longTasks.length, longestTaskMs: Math.max(0, ...longTasks) };
+})()`;
+
 /** Scrolls the segment list to its end and back by a fixed step per frame; frames per second and long tasks. */
 async function scrollBigAnswer(page: Page, origin: string) {
   const body = JSON.stringify(bigAnswer());
@@ -129,36 +156,8 @@ async function scrollBigAnswer(page: Page, origin: string) {
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await listDrawn(page);
   await page.waitForTimeout(500);
-  const figures = await page.evaluate(async () => {
-    const list = document.querySelector<HTMLElement>('[data-testid="segment-list"]');
-    if (!list) throw new Error('no segment list');
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const step = 60;
-    let frames = 0;
-    const start = performance.now();
-    await new Promise<void>((done) => {
-      let direction = 1;
-      const frame = () => {
-        frames++;
-        list.scrollTop += direction * step;
-        if (direction === 1 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) direction = -1;
-        if (direction === -1 && list.scrollTop <= 0) done();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    const seconds = (performance.now() - start) / 1000;
-    observer.disconnect();
-    return {
-      fps: frames / seconds,
-      longTasks: longTasks.length,
-      longestTaskMs: Math.max(0, ...longTasks),
-    };
-  });
+  const figures: { fps: number; longTasks: number; longestTaskMs: number } =
+    await page.evaluate(scrollScript);
   await page.unroute('**/transit/result.php*');
   return figures;
 }
