@@ -58,9 +58,19 @@ function contentSecurityPolicy(mode: string): Plugin {
 
 /**
  * The app shell in index.html is painted first; the app's own script is asked for only after that paint,
- * so the shell never waits on it. A tiny start script (allowed by the policy: it comes from the app) loads it.
+ * so the shell never waits on it. A tiny start script (allowed by the policy: it comes from the app) loads it,
+ * and begins the first screen's requests, to the addresses the app will ask (relative: the page's origin).
  */
-function startAfterFirstPaint(): Plugin {
+function startAfterFirstPaint(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const appOrigin = env.VITE_APP_ORIGIN ? new URL(env.VITE_APP_ORIGIN).origin : '';
+  const early = {
+    'data-geoip': env.VITE_GEOIP_URL || '/geoip',
+    'data-marquee': `${appOrigin}/transit/transit_marquee_json.php`,
+  };
+  const attributes = Object.entries(early)
+    .map(([name, value]) => `${name}="${value.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`)}"`)
+    .join(' ');
   return {
     name: 'miravo-start-after-first-paint',
     apply: 'build',
@@ -70,7 +80,10 @@ function startAfterFirstPaint(): Plugin {
       if (!entry) return html;
       return html
         .replace(entry[0], '')
-        .replace('</body>', `  <script src="/start.js" data-entry="${entry[1]}" defer></script>\n  </body>`);
+        .replace(
+          '</body>',
+          `  <script src="/start.js" data-entry="${entry[1]}" ${attributes} defer></script>\n  </body>`,
+        );
     },
   };
 }
@@ -91,7 +104,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(mode),
-    startAfterFirstPaint(),
+    startAfterFirstPaint(mode),
     VitePWA({
       // a new version waits: the app says "有新版本" and takes it over when the user taps "更新"
       registerType: 'prompt',

@@ -60,8 +60,15 @@ test.describe('map station picker', () => {
   });
 
   test('messages from another origin or another window change nothing', async ({ page, baseURL }) => {
-    // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it
-    // (a policy page: the map pages' own content policy frames nothing)
+    // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it.
+    // The reference server forbids framing the app; a host that forgets to must still be safe, so the
+    // app's page is served here without that header
+    await page.route(`${baseURL}/`, async (route) => {
+      const response = await route.fetch();
+      const { 'content-security-policy': _, ...headers } = response.headers();
+      await route.fulfill({ response, headers });
+    });
+    // the host is a policy page: the map pages' own content policy frames nothing
     await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/policy_privacy_transit.html`);
     await page.evaluate((appUrl) => {
       document.body.innerHTML = `<iframe id="app" src="${appUrl}" style="width:390px;height:800px;border:0"></iframe>`;

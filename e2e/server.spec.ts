@@ -24,3 +24,37 @@ test('draws the banner pictures the marquee links to', async ({ page, request })
     expect(width).toBe(780);
   }
 });
+
+test('the app arrives compressed, its hashed files cached for good, its page never framed', async ({
+  page,
+  baseURL,
+}) => {
+  const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/assets/') && response.url().endsWith('.js')) {
+      const headers = response.headers();
+      scripts.push({
+        url: response.url(),
+        encoding: headers['content-encoding'],
+        cache: headers['cache-control'],
+      });
+    }
+  });
+  const shell = await page.goto('/');
+  expect(shell?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  await expect(page.getByText('搜索', { exact: true })).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+  }
+
+  // another origin that frames the app gets nothing of it
+  await page.goto(`${baseURL?.replace('localhost', '127.0.0.1')}/policy_privacy_transit.html`);
+  await page.evaluate((appUrl) => {
+    document.body.innerHTML = `<iframe src="${appUrl}"></iframe>`;
+  }, `${baseURL}/`);
+  await page.waitForTimeout(1000);
+  const framed = page.frames().filter((frame) => frame !== page.mainFrame());
+  expect(framed).toHaveLength(1);
+  expect(await framed[0].locator('#root').count()).toBe(0);
+});

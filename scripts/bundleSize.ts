@@ -33,4 +33,4 @@ export function lazyAssets(distDir = 'dist'): AssetSize[] {
     .sort((a, b) => b.gzip - a.gzip);
 }
 
-export const homeScreenBudget = 170 * 1024;
+export const homeScreenBudget = 140 * 1024;

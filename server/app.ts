@@ -1,11 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { couponRoutes } from './coupons';
 import { type Route, sendJson, setCors } from './http';
 import { mapRoutes } from './pages/maps';
 import { policyRoutes } from './pages/policies';
 import { timetableRoutes } from './pages/timetable';
+import { StaticFiles } from './static';
 import { transitRoutes } from './transit/routes';
 
 const routes: Route[] = [
@@ -15,33 +14,6 @@ const routes: Route[] = [
   ...couponRoutes,
   ...policyRoutes,
 ];
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
-/** A file below `root`, or undefined; ".." can never leave it. */
-function fileBelow(root: string, pathname: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return undefined;
-  }
-  const file = resolve(root, `.${normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + sep)) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
-}
 
 /** The request's address, or undefined for a request line no URL parser accepts (`GET //[`, a port past 65535). */
 export function requestUrl(target: string | undefined): URL | undefined {
@@ -59,8 +31,10 @@ function failed(response: ServerResponse, error: unknown): void {
   else response.destroy();
 }
 
-export function createAppServer(distDir = resolve('dist')): Server {
-  const root = resolve(distDir);
+export function createAppServer(distDir = 'dist'): Server {
+  const files = new StaticFiles(distDir);
+  // compressing starts now, while the server begins to listen; a request for a file not done yet waits for it
+  files.warm().catch((error: unknown) => console.error('cannot compress the app', error));
   return createServer((request, response) => {
     const url = requestUrl(request.url);
     setCors(response);
@@ -84,23 +58,10 @@ export function createAppServer(distDir = resolve('dist')): Server {
       );
       return;
     }
-    // the app itself; unknown paths without an extension get the app shell
-    const file =
-      fileBelow(root, url.pathname) ?? (extname(url.pathname) ? undefined : join(root, 'index.html'));
-    if (!file || !existsSync(file)) {
-      sendJson(response, 404, { error: 'not found' });
-      return;
+    try {
+      if (!files.serve(request, response, url.pathname)) sendJson(response, 404, { error: 'not found' });
+    } catch (error) {
+      failed(response, error);
     }
-    const immutable = url.pathname.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(url.pathname);
-    response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (request.method === 'HEAD') response.end();
-    else
-      createReadStream(file)
-        .on('error', (error) => failed(response, error))
-        .pipe(response);
   });
 }

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { compressPerRequest, encodingFor } from './encoding';
 
 export interface Route {
   /** exact path, e.g. "/transit/result.php" */
@@ -18,22 +19,27 @@ export function setCors(response: ServerResponse): void {
 }
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  response.end(text);
+  sendText(response, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
 export function sendHtml(response: ServerResponse, html: string, status = 200): void {
-  response.writeHead(status, {
-    'content-type': 'text/html; charset=utf-8',
-    'content-length': Buffer.byteLength(html),
+  sendText(response, status, html, 'text/html; charset=utf-8');
+}
+
+/** An answer made for this request: compressed when it is large and the client can decode it. */
+function sendText(response: ServerResponse, status: number, text: string, contentType: string): void {
+  const plain = Buffer.from(text);
+  const encoding = encodingFor(response.req, plain.length);
+  const body = encoding ? compressPerRequest(plain, encoding) : plain;
+  const headers: OutgoingHttpHeaders = {
+    'content-type': contentType,
+    'content-length': body.length,
     'cache-control': 'no-store',
-  });
-  response.end(html);
+    vary: 'Accept-Encoding',
+  };
+  if (encoding) headers['content-encoding'] = encoding;
+  response.writeHead(status, headers);
+  response.end(response.req?.method === 'HEAD' ? undefined : body);
 }
 
 /** Escapes text for an HTML text node or a quoted attribute. */

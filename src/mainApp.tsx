@@ -10,9 +10,22 @@ import { LazyScreen } from './widgets/lazyScreen';
 import { type LazyPiece, lazyPiece } from './widgets/lazyView';
 import { UpdatePrompt } from './widgets/updatePrompt';
 
+const loadResults = () => import('./routes/results');
+
+/** The results screen is the home's next step: its code is fetched once the home has nothing else to do. */
+function prefetchResultsWhenIdle(): () => void {
+  const load = () => void loadResults().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(load, 3000);
+  return () => clearTimeout(timer);
+}
+
 // screens other than the home screen load on first use
 const screens = {
-  results: lazyPiece(() => import('./routes/results').then((m) => m.ResultsPage)),
+  results: lazyPiece(() => loadResults().then((m) => m.ResultsPage)),
   coupons: lazyPiece(() => import('./routes/coupons').then((m) => m.CouponsPage)),
   couponDetail: lazyPiece(() => import('./routes/couponDetail').then((m) => m.CouponDetailPage)),
   map: lazyPiece(() => import('./routes/map').then((m) => m.MapPage)),
@@ -47,6 +60,7 @@ export function MainApp({ platform }: { platform: Platform }) {
     // the app's own texts are Simplified Chinese; Japanese names mark themselves lang="ja"
     document.documentElement.lang = 'zh-Hans';
   }, []);
+  useEffect(prefetchResultsWhenIdle, []);
 
   return (
     <PlatformProvider platform={platform}>

@@ -247,3 +247,43 @@ describe('answers with limits', () => {
     vi.useRealTimers();
   });
 });
+
+describe('requests the start script began', () => {
+  const marqueeUrl = `${appOrigin}/transit/transit_marquee_json.php`;
+  const answer = (body: unknown) =>
+    Promise.resolve(new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }));
+
+  beforeEach(() => {
+    window.__miravoEarly = undefined;
+  });
+
+  it('are adopted once each, for their own address, and then requests go out again', async () => {
+    const fetch = serve({ CN: [{ title: 'late' }] });
+    window.__miravoEarly = [
+      { url: geoIpUrl, response: answer({ country_code: 'JP' }), at: Date.now() },
+      // the start script writes addresses as the page resolves them
+      { url: new URL(marqueeUrl).href, response: answer({ CN: [{ title: 'early 1' }] }), at: Date.now() },
+      { url: marqueeUrl, response: answer({ CN: [{ title: 'early 2' }] }), at: Date.now() },
+    ];
+    const titles = async () => (await API.getMarqueeAdv()).advCn?.[0]?.title;
+    expect([await titles(), await titles(), await titles()]).toEqual(['early 1', 'early 2', 'late']);
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual([marqueeUrl]);
+    await expect(API.getGeoIp()).resolves.toMatchObject({ country_code: 'JP' });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail as a request of the app would', async () => {
+    serve({});
+    window.__miravoEarly = [
+      { url: marqueeUrl, response: Promise.resolve(new Response('', { status: 502 })), at: Date.now() },
+    ];
+    await expect(API.getMarqueeAdv()).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('are left alone once stale: a later screen gets a fresh answer', async () => {
+    const fetch = serve({});
+    window.__miravoEarly = [{ url: marqueeUrl, response: answer({ CN: [] }), at: Date.now() - 61_000 }];
+    await API.getMarqueeAdv();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,6 +6,7 @@ import { Result } from '../models/result';
 import { StationSuggest } from '../models/stationSuggest';
 import type { TransitParams } from '../models/transitParams';
 import { formQuery, type QueryValue } from '../utils/formEncoding';
+import { adoptEarlyRequest } from './earlyRequests';
 import { Global } from './global';
 import { apiOrigin, appOrigin, geoIpUrl } from './settings';
 
@@ -68,12 +69,13 @@ async function getJson(url: string): Promise<unknown> {
     requestTimeout,
   );
   try {
-    const response = await fetch(url, {
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
+    const response = await (adoptEarlyRequest(url) ??
+      fetch(url, {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      }));
     if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
     if (!isJsonContentType(response.headers.get('content-type'))) {
       throw new TypeError(`not a JSON answer from ${url}`);

@@ -1,12 +1,11 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import type { AppService } from './types';
 
 /** Natively the app closes; a browser page cannot close itself, so `onWebExit` blanks it instead. */
 export function capacitorApp(onWebExit: () => void): AppService {
   return {
     exit() {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
+      if (isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp());
       else onWebExit();
     },
   };

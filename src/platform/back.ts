@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /**
  * One stack of "what the back action closes": pages, dialogs and sheets register here in the order
@@ -37,10 +36,12 @@ function install(): void {
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented && handleBack()) event.preventDefault();
   });
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      if (!handleBack()) void App.exitApp();
-    });
+  if (isNativePlatform()) {
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handleBack()) void App.exitApp();
+      }),
+    );
   }
 }
 

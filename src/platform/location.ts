@@ -1,5 +1,5 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import type { GeoPosition, LocationPermission, LocationService } from './types';
 
 /** The part of the Capacitor geolocation plugin this service uses. */
@@ -69,6 +69,13 @@ export function createLocationService(plugin: GeolocationPlugin, native: () => b
   return service;
 }
 
-export const capacitorLocation: LocationService = createLocationService(Geolocation, () =>
-  Capacitor.isNativePlatform(),
-);
+// the plugin (and its web code) loads when the position is first asked for. The module, not the plugin,
+// is what the promise carries: a plugin answers every property, "then" too, so awaiting it never ends
+const geolocationModule = () => import('@capacitor/geolocation');
+const lazyGeolocation: GeolocationPlugin = {
+  checkPermissions: async () => (await geolocationModule()).Geolocation.checkPermissions(),
+  requestPermissions: async () => (await geolocationModule()).Geolocation.requestPermissions(),
+  getCurrentPosition: async () => (await geolocationModule()).Geolocation.getCurrentPosition(),
+};
+
+export const capacitorLocation: LocationService = createLocationService(lazyGeolocation, isNativePlatform);

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { debugLog } from './log';
+import { isNativePlatform } from './native';
 import type { PreferenceStore } from './types';
 
 /** Raw text storage under the typed store; Capacitor's web build keeps it in localStorage. */
@@ -11,6 +10,7 @@ export interface PreferenceBackend {
 
 export const capacitorPreferences: PreferenceBackend = {
   async readAll() {
+    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -18,6 +18,7 @@ export const capacitorPreferences: PreferenceBackend = {
     return new Map(entries.filter((entry): entry is [string, string] => entry[1] !== null));
   },
   async write(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
 };
@@ -41,7 +42,7 @@ export const localStoragePreferences: PreferenceBackend = {
 };
 
 /** The device's store: Capacitor's natively, the same keys in localStorage in a browser. */
-export const devicePreferences: PreferenceBackend = Capacitor.isNativePlatform()
+export const devicePreferences: PreferenceBackend = isNativePlatform()
   ? capacitorPreferences
   : localStoragePreferences;
 

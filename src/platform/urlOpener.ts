@@ -1,6 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import type { UrlOpener } from './types';
 
 const webSchemes = ['http:', 'https:'];
@@ -19,14 +17,22 @@ export const capacitorUrlOpener: UrlOpener = {
   async canOpen(url) {
     const scheme = schemeOf(url);
     if (scheme === undefined) return false;
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+    if (isNativePlatform()) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    }
     return webSchemes.includes(scheme) || appSchemes.includes(scheme);
   },
   async open(url, options) {
     const scheme = schemeOf(url);
-    if (Capacitor.isNativePlatform()) {
-      if (options?.inApp && scheme && webSchemes.includes(scheme)) await Browser.open({ url });
-      else await AppLauncher.openUrl({ url });
+    if (isNativePlatform()) {
+      if (options?.inApp && scheme && webSchemes.includes(scheme)) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+      } else {
+        const { AppLauncher } = await import('@capacitor/app-launcher');
+        await AppLauncher.openUrl({ url });
+      }
       return;
     }
     if (scheme && webSchemes.includes(scheme)) window.open(url, '_blank', 'noopener,noreferrer');

@@ -16,10 +16,20 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
+import { startResultsRequest } from '../common/resultsRequest';
 import { appOrigin } from '../common/settings';
 import { ToolkitLocaleContext } from '../common/theme';
 import type { MarqueeAdv } from '../models/marqueeAdv';
@@ -34,7 +44,7 @@ import { readStationChange } from '../utils/stationChange';
 import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
 import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
-import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogs';
+import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogsLazy';
 import { LazyDialog, lazyPiece } from '../widgets/lazyView';
 import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
@@ -42,7 +52,7 @@ import { OptionPicker } from '../widgets/optionPicker';
 import { aboveHomeIndicator } from '../widgets/safeArea';
 import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
 import { useSharedSearchLink } from '../widgets/sharedSearchLink';
-import { openStationSearch } from '../widgets/stationSearch';
+import { openStationSearch } from '../widgets/stationSearchLazy';
 import { touchTarget } from '../widgets/touchTarget';
 import { applySearchAgain, TripsButton } from '../widgets/tripsButton';
 
@@ -131,6 +141,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
     if (!state.canSearch) return;
     const { from, to } = state.transitParams;
     Global.addSearchHistory(state.transitParams);
+    startResultsRequest();
     void outerContext.pushNamed('/results', { fromName: from, toName: to });
   };
   useSharedSearchLink(state, doSearch, consented);
@@ -169,10 +180,24 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
 
   const onNoticeTap = (notice: MarqueeAdv) => _launchInBrowser(platform, notice.link);
 
-  const copyAccount = () => {
-    platform.clipboard.writeText('Miravo').catch(() => undefined);
-    _showCopySuccess(showModal, platform);
-  };
+  // the follow panel and the policy line are the same in every drawing: built once, not at each answer
+  const staticGroups = useMemo(() => {
+    const copyAccount = () => {
+      platform.clipboard.writeText('Miravo').catch(() => undefined);
+      _showCopySuccess(showModal, platform);
+    };
+    return (
+      <>
+        <FollowPanel onCopy={copyAccount} />
+        <PolicyLine
+          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
+          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
+        />
+      </>
+    );
+  }, [platform, showModal]);
+  // the preferences change with the state alone (each change is a new version), not with the answers
+  const preferences = useMemo(() => <PreferencesCard state={state} />, [state, version]);
 
   const params = state.transitParams;
   const date = storedDate(params);
@@ -234,7 +259,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
             }}
           />
         </Card>
-        <PreferencesCard state={state} />
+        {preferences}
         <Button
           fullWidth
           variant="contained"
@@ -258,11 +283,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
             onTap={(notice) => void onNoticeTap(notice)}
           />
         </Box>
-        <FollowPanel onCopy={copyAccount} />
-        <PolicyLine
-          onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
-          onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
-        />
+        {staticGroups}
         <Box sx={{ height: aboveHomeIndicator(20) }} />
       </Box>
       {modals}
@@ -318,7 +339,15 @@ function useModals(): [ShowModal, ReactNode] {
     const close = () => setModals((list) => list.filter((modal) => modal.id !== id));
     setModals((list) => [...list, { id, node: build(close) }]);
   }, []);
-  return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
+  // a dialog's code may still be on its way: nothing is drawn for it until it is there
+  return [
+    show,
+    modals.map((modal) => (
+      <Suspense key={modal.id} fallback={null}>
+        {modal.node}
+      </Suspense>
+    )),
+  ];
 }
 
 /** The stored calendar date, or undefined when one of its parts is not a number. */

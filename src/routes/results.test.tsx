@@ -3,6 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
+import {
+  startedResultsLifetime,
+  startResultsRequest,
+  takeStartedResultsRequest,
+} from '../common/resultsRequest';
 import type { JsonObject } from '../models/record';
 import type { Result } from '../models/result';
 import { useRootNavigator } from '../platform/navigator';
@@ -168,6 +173,27 @@ describe('ResultsPage requests', () => {
     await answerLast(numberedAnswer(3));
     expect(chosenAlternative()).toBe('3');
     expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
+  });
+
+  it('adopts the request the search tap started as its opening request, once', async () => {
+    startResultsRequest();
+    expect(requests).toHaveLength(1);
+    openResults();
+    expect(await screen.findByLabelText('加载中')).toBeInTheDocument();
+    await answerLast(numberedAnswer(2));
+    expect(chosenAlternative()).toBe('1');
+    // the opening sent nothing of its own, and a later opening finds nothing left to adopt
+    expect(requests.map((request) => request.ordering)).toEqual(['0']);
+    expect(takeStartedResultsRequest()).toBeUndefined();
+  });
+
+  it('sends its own opening request when the started one is stale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    startResultsRequest();
+    vi.setSystemTime(Date.now() + startedResultsLifetime + 1);
+    openResults();
+    await waitFor(() => expect(requests).toHaveLength(2));
+    vi.useRealTimers();
   });
 
   it('opens "/map" for the chosen alternative and goes back to the opener', async () => {

@@ -3,14 +3,15 @@ import DirectionsRun from '@mui/icons-material/DirectionsRun';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import ShutterSpeed from '@mui/icons-material/ShutterSpeed';
 import { Box, ButtonBase, Link, Tab, Tabs, Typography } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { API } from '../common/api';
+import { takeStartedResultsRequest } from '../common/resultsRequest';
 import { green } from '../common/theme';
 import type { Result } from '../models/result';
 import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
-import { type Latest, useLatest } from '../utils/useLatest';
+import { type Latest, useLatestRequest } from '../utils/useLatest';
 import { ErrorRetry } from '../widgets/errorRetry';
 import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
@@ -45,23 +46,27 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
   const root = useRootNavigator();
   const [ordering, setOrdering] = useState(0);
   const [alternative, setAlternative] = useState(0);
-  // one request per drawing of the body: opening, a tab tap, a pager tap; other re-renders send none
-  const [drawing, setDrawing] = useState(0);
   const [detail, setDetail] = useState<SegmentDetail>();
-  const latest = useLatest(() => API.getResults(String(ordering)), [drawing]);
+  // one request per drawing of the body: opening, a tab tap, a pager tap; other re-renders send none.
+  // Each leaves from its tap, before the drawing it causes; the opening's from the search tap when it can
+  const [latest, ask] = useLatestRequest<Result>();
+  useEffect(() => ask(takeStartedResultsRequest() ?? API.getResults('0')), [ask]);
 
   const chooseOrdering = (index: number) => {
     setOrdering(index);
     setAlternative(0);
-    setDrawing((count) => count + 1);
+    ask(API.getResults(String(index)));
   };
-  const chooseAlternative = useCallback((index: number) => {
-    setAlternative(index);
-    setDrawing((count) => count + 1);
-  }, []);
+  const chooseAlternative = useCallback(
+    (index: number) => {
+      setAlternative(index);
+      ask(API.getResults(String(ordering)));
+    },
+    [ask, ordering],
+  );
   const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
   // the same request again: ordering and alternative stay
-  const retry = () => setDrawing((count) => count + 1);
+  const retry = () => ask(API.getResults(String(ordering)));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
@@ -128,7 +133,8 @@ interface ContentProps {
 }
 
 function ResultsContent({ latest, alternative, names, root, onAlternative, onRetry, context }: ContentProps) {
-  if (latest.pending) return <PageProgress />;
+  // before the opening's answer as while a newer request runs
+  if (latest.pending || !latest.settled) return <PageProgress />;
   if (latest.error !== undefined || !latest.value?.routes) return <ErrorRetry onRetry={onRetry} />;
   const route = latest.value.routes;
   const details = route.route_details ?? [];

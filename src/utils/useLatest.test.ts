@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../models/record';
 import { setDebugLogEnabled } from '../platform/log';
 import { deferred } from '../test/deferred';
-import { useLatest } from './useLatest';
+import { useLatest, useLatestRequest } from './useLatest';
 
 describe('useLatest', () => {
   it('shows only the newest answer and knows it is waiting in the very drawing that asks again', async () => {
@@ -55,5 +55,29 @@ describe('useLatest', () => {
         'DecodeError: ResultRoute.route_details[2].header.cost: expected text',
       ]);
     });
+  });
+});
+
+describe('useLatestRequest', () => {
+  it('shows only the newest asked answer, keeping the previous one while it waits', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const { result } = renderHook(() => useLatestRequest<string>());
+    const ask = (index: number) => act(() => result.current[1](answers[index].promise));
+
+    await ask(0);
+    expect(result.current[0]).toMatchObject({ pending: true, settled: false });
+    await act(async () => answers[0].resolve('first'));
+    expect(result.current[0]).toMatchObject({ value: 'first', pending: false });
+
+    await ask(1);
+    await ask(2);
+    expect(result.current[0]).toMatchObject({ value: 'first', pending: true });
+    await act(async () => answers[1].resolve('superseded'));
+    expect(result.current[0]).toMatchObject({ value: 'first', pending: true });
+    await act(async () => answers[2].reject(new Error('offline')));
+    // a failure drops the data shown before, as a drawing's failed request does
+    expect(result.current[0]).toMatchObject({ pending: false, settled: true });
+    expect(result.current[0].value).toBeUndefined();
+    expect(result.current[0].error).toBeInstanceOf(Error);
   });
 });

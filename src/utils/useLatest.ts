@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/log';
 
 export interface Latest<T> {
@@ -53,4 +53,39 @@ export function useLatest<T>(request: () => Promise<T>, deps: DependencyList): L
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+}
+
+/**
+ * The same rule for requests that an event starts itself (a keystroke, a tap) rather than a drawing:
+ * `ask` takes the request's promise at the moment of the event, so the request leaves before the
+ * drawing it causes instead of after it. Only the newest asked request's answer is shown.
+ */
+export function useLatestRequest<T>(): [Latest<T>, (request: Promise<T>) => void] {
+  const [answer, setAnswer] = useState<{ value?: T; error?: unknown; settled: boolean; pending: boolean }>({
+    settled: false,
+    pending: false,
+  });
+  const newest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ask = useCallback((request: Promise<T>) => {
+    const id = ++newest.current;
+    setAnswer((previous) => ({ ...previous, pending: true }));
+    const settle = (next: { value?: T; error?: unknown }) => {
+      if (mounted.current && id === newest.current) setAnswer({ ...next, settled: true, pending: false });
+    };
+    request.then(
+      (value) => settle({ value }),
+      (error: unknown) => settle({ error: error ?? new Error('request failed') }),
+    );
+  }, []);
+
+  return [answer, ask];
 }

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { PageMarks } from './marqueePageMarks';
 
 export interface MarqueeCarouselProps<T> {
   items: readonly T[];
@@ -57,32 +58,6 @@ export function MarqueeCarousel<T>({ items, renderItem, pageMarks = false }: Mar
         </Box>
       </Box>
       {pageMarks && <PageMarks count={items.length} current={current % items.length} />}
-    </Box>
-  );
-}
-
-function PageMarks({ count, current }: { count: number; current: number }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: '2vw',
-        display: 'flex',
-        justifyContent: 'center',
-        gap: '8px',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <Box
-          key={index}
-          data-current={index === current || undefined}
-          sx={{ width: 10, height: 4, bgcolor: index === current ? '#9E9E9E' : '#FFFFFF' }}
-        />
-      ))}
     </Box>
   );
 }

@@ -1,9 +1,35 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import type { Marquee } from '../models/marquee';
 import type { MarqueeAdv } from '../models/marqueeAdv';
 import type { MarqueeBanner } from '../models/marqueeBanner';
-import { MarqueeCarousel } from './marqueeCarousel';
+import type { MarqueeCarousel as Carousel, MarqueeCarouselProps } from './marqueeCarousel';
+import { PageMarks } from './marqueePageMarks';
 import { PageProgress } from './pageProgress';
+
+// the carousel engine arrives after the first paint; until then the first item is drawn as it is
+const LazyCarousel = lazy(() =>
+  import('./marqueeCarousel').then((m) => ({ default: m.MarqueeCarousel })),
+) as unknown as typeof Carousel;
+
+function MarqueeCarousel<T>(props: MarqueeCarouselProps<T>) {
+  return (
+    <Suspense fallback={<FirstItem {...props} />}>
+      <LazyCarousel {...props} />
+    </Suspense>
+  );
+}
+
+/** What the carousel shows before it moves: its first item, and the marks with the first one current. */
+function FirstItem<T>({ items, renderItem, pageMarks = false }: MarqueeCarouselProps<T>) {
+  if (items.length === 0) return null;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {renderItem(items[0], 0)}
+      {pageMarks && <PageMarks count={items.length} current={0} />}
+    </Box>
+  );
+}
 
 const present = <T,>(items: readonly (T | undefined)[] | undefined): T[] =>
   (items ?? []).filter((item): item is T => item !== undefined);

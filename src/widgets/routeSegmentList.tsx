@@ -24,6 +24,7 @@ import {
   _showModalRouteTimetable,
   type SegmentDetailContext,
 } from './segmentDetails';
+import { estimatedItemHeight, measureWhenShown } from './segmentHeights';
 import { drawnAbove, touchSize } from './touchTarget';
 
 const dark = '#2E7D32';
@@ -51,7 +52,8 @@ export const RouteSegmentList = memo(function RouteSegmentList({
   const virtualizer = useVirtualizer({
     count: routes.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 140,
+    estimateSize: (index) => estimatedItemHeight(routes, index),
+    measureElement: measureWhenShown,
     overscan: 4,
   });
   return (

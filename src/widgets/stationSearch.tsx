@@ -13,7 +13,7 @@ import type { StationSuggest } from '../models/stationSuggest';
 import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
-import { useLatest } from '../utils/useLatest';
+import { useLatestRequest } from '../utils/useLatest';
 import { ErrorRetry } from './errorRetry';
 import { PageProgress } from './pageProgress';
 import { safeInset } from './safeArea';
@@ -67,14 +67,22 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
   const close = usePageClose();
   const [query, setQuery] = useState(initialQuery);
   const [showingSuggestions, setShowingSuggestions] = useState(true);
-  // the suggestion view asks anew each time it is built: on every query change and whenever it comes back
-  const [suggestionBuilds, setSuggestionBuilds] = useState(0);
-  const suggestions = useLatest(() => API.getSuggests(query), [query, suggestionBuilds]);
+  // the suggestion view asks anew each time it is built: on opening, on every query change and whenever it
+  // comes back; the request leaves with the change itself, before the drawing it causes
+  const [suggestions, ask] = useLatestRequest<StationSuggest[]>();
   const input = useRef<HTMLInputElement>(null);
 
-  const showSuggestions = () => {
+  // the opening's request, once
+  useEffect(() => ask(API.getSuggests(initialQuery)), [ask, initialQuery]);
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    ask(API.getSuggests(text));
+  };
+
+  const showSuggestions = (text = query) => {
     setShowingSuggestions(true);
-    setSuggestionBuilds((count) => count + 1);
+    ask(API.getSuggests(text));
   };
 
   const submit = () => {
@@ -94,7 +102,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             autoFocus
             value={query}
             placeholder="Search"
-            onChange={(event) => setQuery(event.target.value)}
+            onChange={(event) => changeQuery(event.target.value)}
             onFocus={() => {
               if (!showingSuggestions) showSuggestions();
             }}
@@ -113,7 +121,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               setQuery('');
-              showSuggestions();
+              showSuggestions('');
               input.current?.focus();
             }}
           >
@@ -127,7 +135,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
             suggestions,
             (suggest) => close(suggest),
             // the same query again
-            () => setSuggestionBuilds((count) => count + 1),
+            () => showSuggestions(),
           )}
       </Box>
     </>

@@ -1,0 +1,222 @@
+/**
+ * The interaction figures of `npm run bench`, in Debian's Chromium at a CPU throttling rate calibrated
+ * from Lighthouse's benchmark index: keystroke → suggestions, results tab → new list, results first
+ * opening, and scrolling a 20 × 60 answer (frames per second, long tasks).
+ */
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import config from '../playwright.config';
+
+const chromiumPath = config.use?.launchOptions?.executablePath as string;
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+async function phone(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Tokyo',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
+    localStorage.setItem(
+      'CapacitorStorage.transitParams',
+      JSON.stringify({ from: '新宿(しんじゅく)', to: '東京(とうきょう)', sfid: null, stid: null }),
+    );
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+/** Milliseconds from `act` to the moment `drawn` sees its result, once per run. */
+async function timeRuns(
+  runs: number,
+  prepare: () => Promise<void>,
+  act: () => Promise<void>,
+  drawn: () => Promise<void>,
+): Promise<Spread> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await prepare();
+    const start = performance.now();
+    await act();
+    await drawn();
+    times.push(performance.now() - start);
+  }
+  return spread(times);
+}
+
+/** Keystroke → ten (or any) rows drawn, in a page whose field opens on `open`. */
+async function keystroke(page: Page, url: string, open: () => Promise<void>, runs: number) {
+  await page.goto(url);
+  await open();
+  const query = page.getByRole('textbox').last();
+  const rows = page.getByRole('listitem');
+  return timeRuns(
+    runs,
+    async () => {
+      await query.fill('');
+      await rows.first().waitFor({ state: 'detached' });
+    },
+    () => query.press('s'),
+    () => rows.first().waitFor(),
+  );
+}
+
+/** A long answer: 20 alternatives of 60 stations, every segment with all its buttons, some with a notice. */
+export function bigAnswer() {
+  return {
+    routes: {
+      departure_station: '新宿',
+      arrival_station: '東京',
+      route_details: Array.from({ length: 20 }, (_, a) => ({
+        header: {
+          departure_time: `${a + 1}:00`,
+          arrival_time: '09:25',
+          duration: '1小时20分',
+          transfers: '1',
+          cost: '540',
+          distance: '32.1km',
+        },
+        routes: Array.from({ length: 60 }, (_, i) => ({
+          station_name_cn: `站${a}-${i}`,
+          departure_time: '08:00',
+          arrival_time: '08:10',
+          line_name: 'JR山手线',
+          line_color: '#80C241',
+          kind: 'rail',
+          line_direction: '品川',
+          line_number: '3号线',
+          cost: '220',
+          stop_num: 4,
+          stops: [1, 2, 3, 4].map((n) => ({ name: `经停${n}`, time: `08:0${n}` })),
+          timetable: `tt-${i}`,
+          departure_position: { header: '<b>前方</b>', body: '' },
+          ...(i % 10 === 0 ? { trouble: { title: '延误', content_cn: '信号故障' } } : {}),
+        })),
+      })),
+    },
+  };
+}
+
+const listDrawn = async (page: Page) => {
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '1', exact: true }).waitFor();
+};
+
+// run in the page as text: the bench's own compiler would add helpers to a function that the page lacks
+const scrollScript = `(async () => {
+  const list = document.querySelector('[data-testid="segment-list"]');
+  if (!list) throw new Error('no segment list');
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const step = 60;
+  let frames = 0;
+  let direction = 1;
+  const start = performance.now();
+  await new Promise((done) => {
+    requestAnimationFrame(function frame() {
+      frames++;
+      list.scrollTop += direction * step;
+      if (direction === 1 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) direction = -1;
+      if (direction === -1 && list.scrollTop <= 0) done();
+      else requestAnimationFrame(frame);
+    });
+  });
+  const seconds = (performance.now() - start) / 1000;
+  observer.disconnect();
+  return { fps: frames / seconds, longTasks: longTasks.length, longestTaskMs: Math.max(0, ...longTasks) };
+})()`;
+
+/** Scrolls the segment list to its end and back by a fixed step per frame; frames per second and long tasks. */
+async function scrollBigAnswer(page: Page, origin: string) {
+  const body = JSON.stringify(bigAnswer());
+  await page.route('**/transit/result.php*', (route) =>
+    route.fulfill({ body, contentType: 'application/json; charset=utf-8' }),
+  );
+  await page.goto(origin);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await listDrawn(page);
+  await page.waitForTimeout(500);
+  const figures: { fps: number; longTasks: number; longestTaskMs: number } =
+    await page.evaluate(scrollScript);
+  await page.unroute('**/transit/result.php*');
+  return figures;
+}
+
+export interface InteractionFigures {
+  keystrokeToSuggestions: { app: Spread; static: Spread; react: Spread };
+  tabTapToList: Spread;
+  resultsFirstOpening: Spread;
+  scrolling: { fps: Spread; longTasks: Spread; longestTaskMs: Spread };
+}
+
+export async function interactions(
+  origins: { app: string; static: string; react: string },
+  rate: number,
+  runs: number,
+): Promise<InteractionFigures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const { page } = await phone(browser, rate);
+    const app = await keystroke(page, origins.app, () => page.getByTestId('station-from').click(), runs);
+    const staticPage = await keystroke(page, origins.static, async () => undefined, runs);
+    const reactPage = await keystroke(page, origins.react, async () => undefined, runs);
+
+    const tabs = ['费用最少', '最快到达'];
+    let tab = 0;
+    await page.goto(origins.app);
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    const tabTapToList = await timeRuns(
+      runs,
+      () => listDrawn(page),
+      () => page.getByRole('tab', { name: tabs[tab++ % 2] }).click(),
+      () => listDrawn(page),
+    );
+
+    // a fresh page each time: the results screen's code comes from the cache, the screen is new
+    const resultsFirstOpening = await timeRuns(
+      runs,
+      async () => {
+        await page.goto(origins.app);
+        await page.getByRole('button', { name: /^横幅 1\// }).waitFor();
+        await page.waitForTimeout(1000);
+      },
+      () => page.getByRole('button', { name: '搜索', exact: true }).click(),
+      () => listDrawn(page),
+    );
+
+    const scrolls = [];
+    for (let run = 0; run < Math.min(runs, 5); run++) scrolls.push(await scrollBigAnswer(page, origins.app));
+    return {
+      keystrokeToSuggestions: { app, static: staticPage, react: reactPage },
+      tabTapToList,
+      resultsFirstOpening,
+      scrolling: {
+        fps: spread(scrolls.map((s) => s.fps)),
+        longTasks: spread(scrolls.map((s) => s.longTasks)),
+        longestTaskMs: spread(scrolls.map((s) => s.longestTaskMs)),
+      },
+    };
+  } finally {
+    await browser.close();
+  }
+}
