@@ -66,6 +66,8 @@ for (const timezoneId of ['Asia/Tokyo', 'Asia/Shanghai', 'Europe/Berlin', 'Ameri
 
 interface LazyPieceCase {
   chunk: string;
+  /** before the app starts */
+  atStart?: (page: Page) => Promise<unknown>;
   /** what is open before: the form, or the screen the piece opens from */
   before?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
@@ -92,6 +94,9 @@ const lazyPieces: [string, LazyPieceCase][] = [
     'results',
     {
       chunk: 'results',
+      // the home fetches this code when idle; here it must still be missing when 搜索 is tapped
+      atStart: (page) =>
+        page.addInitScript(() => Object.defineProperty(window, 'requestIdleCallback', { value: () => 0 })),
       open: search,
       title: '东京 - 新宿',
       loaded: (page) => page.getByRole('tab', { name: '最快到达' }),
@@ -170,6 +175,7 @@ test.describe('a piece of the app whose code cannot be had', () => {
   for (const [name, piece] of lazyPieces) {
     test(`${name}: the page stays usable, back closes it, 重试 loads it`, async ({ page }) => {
       await seeded(page);
+      await piece.atStart?.(page);
       await page.goto('/');
       await expect(form(page)).toBeVisible();
       await piece.before?.(page);
