@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { isNativePlatform } from './native';
 import type { ExportedFile, FileExport } from './types';
 
 /** What an export goes through; the real ones are wired below, tests hand in their own. */
@@ -44,8 +42,10 @@ function browserDownload(file: ExportedFile): void {
 
 export function capacitorFileExport(): FileExport {
   return fileExport({
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
+    // the plugins load on the first export, natively only
     async writeCache(file) {
+      const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
       const written = await Filesystem.writeFile({
         path: file.name,
         data: file.text,
@@ -54,7 +54,10 @@ export function capacitorFileExport(): FileExport {
       });
       return written.uri;
     },
-    shareFile: (uri) => Share.share({ files: [uri], dialogTitle: '添加到日历' }),
+    async shareFile(uri) {
+      const { Share } = await import('@capacitor/share');
+      return Share.share({ files: [uri], dialogTitle: '添加到日历' });
+    },
     download: browserDownload,
   });
 }

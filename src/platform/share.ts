@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { appOrigin } from '../common/settings';
 import { capacitorClipboard } from './clipboard';
+import { isNativePlatform } from './native';
 import type { ClipboardService, ShareContent, ShareOutcome, ShareService } from './types';
 
 /** What a share goes through; the real ones are wired below, tests hand in their own. */
@@ -60,10 +59,16 @@ function browserShare(): ShareChannels['webShare'] {
 }
 
 export function capacitorShare(): ShareService {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   return shareService({
     native,
-    sheet: Share,
+    // the plugin loads on the first share, natively only: the first screen needs none of it
+    sheet: {
+      async share(options) {
+        const { Share } = await import('@capacitor/share');
+        return Share.share(options);
+      },
+    },
     webShare: browserShare(),
     clipboard: capacitorClipboard,
     appAddress: ownAddress(native),

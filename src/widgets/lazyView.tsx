@@ -1,4 +1,4 @@
-import { CircularProgress, Dialog, DialogContent } from '@mui/material';
+import { Box, CircularProgress, Paper } from '@mui/material';
 import {
   Component,
   type ComponentType,
@@ -7,6 +7,8 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
+  useRef,
   useState,
 } from 'react';
 import { debugLog } from '../platform/log';
@@ -121,11 +123,45 @@ function StandInDialog({
   children: ReactNode;
 }) {
   useBackHandler(true, onClose);
+  const paper = useRef<HTMLDivElement>(null);
+  useEffect(() => paper.current?.focus(), []);
+  // drawn like the toolkit's dialog without its code, which is what is loading here
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': label } }}>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', minWidth: 200 }}>
+    <Box sx={standIn.backdrop}>
+      <Box aria-hidden sx={standIn.shade} onClick={onClose} />
+      <Paper
+        ref={paper}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        elevation={24}
+        sx={standIn.paper}
+      >
         {children}
-      </DialogContent>
-    </Dialog>
+      </Paper>
+    </Box>
   );
 }
+
+const standIn = {
+  backdrop: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1300,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shade: { position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' },
+  paper: {
+    position: 'relative',
+    m: 4,
+    px: 3,
+    py: 2.5,
+    minWidth: 200,
+    display: 'flex',
+    justifyContent: 'center',
+    outline: 'none',
+  },
+} as const;
