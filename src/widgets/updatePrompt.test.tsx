@@ -12,7 +12,7 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText('有新版本')).not.toBeInTheDocument();
 
     act(() => announce(apply));
-    expect(screen.getByText('有新版本')).toBeVisible();
+    expect(await screen.findByText('有新版本')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '更新' }));
     expect(apply).toHaveBeenCalledTimes(1);
   });

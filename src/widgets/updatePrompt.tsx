@@ -1,20 +1,14 @@
-import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { type ApplyUpdate, type UpdateWatcher, watchForUpdate } from '../platform/appUpdate';
+import { LazyView, lazyPiece } from './lazyView';
 
-/** "有新版本" with "更新" while a new version waits; nothing before. */
+// the message bar's code loads only when a new version waits, so the home screen does not carry it
+const updateBar = lazyPiece(() => import('./updateBar').then((m) => m.UpdateBar));
+
+/** "有新版本" with "更新" while a new version waits; nothing before (nor when its code cannot be had). */
 export function UpdatePrompt({ watch = watchForUpdate }: { watch?: UpdateWatcher }) {
   const [apply, setApply] = useState<ApplyUpdate>();
   useEffect(() => watch((next) => setApply(() => next)), [watch]);
-  return (
-    <Snackbar
-      open={apply !== undefined}
-      message="有新版本"
-      action={
-        <Button color="inherit" sx={{ minHeight: 44 }} onClick={() => void apply?.()}>
-          更新
-        </Button>
-      }
-    />
-  );
+  if (!apply) return null;
+  return <LazyView piece={updateBar} props={{ apply }} loading={null} failed={() => null} />;
 }
