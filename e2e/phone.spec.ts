@@ -78,6 +78,18 @@ const touchCases: [string, TouchCase][] = [
     },
   ]),
   [
+    'map picker search box',
+    {
+      open: async (page) => {
+        await onForm(page);
+        await page.getByRole('button', { name: '地图选站' }).click();
+      },
+      control: (p) => p.getByRole('button', { name: '查找站点' }),
+      drawn: (p) => p.getByRole('button', { name: '查找站点' }).locator('div').first(),
+      size: [0, 36],
+    },
+  ],
+  [
     'back control',
     {
       open: onResults,
