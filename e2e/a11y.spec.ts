@@ -154,4 +154,22 @@ test.describe('accessibility', () => {
     await expect(page.getByText(/^保存于 /)).toBeVisible();
     await expectNoSeriousViolations(page);
   });
+
+  test('an error with 重试, and a screen whose code could not be had', async ({ page }) => {
+    await page.route('**/transit/result.php?*', (route) => route.abort('internetdisconnected'));
+    await consentGiven(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.transitParams', JSON.stringify({ from: '新宿', to: '渋谷' })),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.route('**/assets/mapPicker-*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '地图选站' }).click();
+    await expect(page.getByText('Ops，出错了')).toBeVisible();
+    await expectNoSeriousViolations(page);
+  });
 });

@@ -37,18 +37,18 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const pairTitle = (args: RouteArgs) => `${text(args.fromName)} - ${text(args.toName)}`;
 
 /** While its code loads or when it cannot be had, a screen shows its page bar: the title it will have. */
-const lazyScreen = (piece: LazyPiece<object>, title: (args: RouteArgs) => string) => () => (
-  <LazyScreen piece={piece} title={title} />
+const lazyScreen = (piece: LazyPiece<object>, title: (args: RouteArgs) => string, lang?: 'ja') => () => (
+  <LazyScreen piece={piece} title={title} lang={lang} />
 );
 
 export const routeTable: RouteTable = {
   '/index': () => <IndexPage />,
-  '/results': lazyScreen(screens.results, pairTitle),
+  '/results': lazyScreen(screens.results, pairTitle, 'ja'),
   '/coupons': lazyScreen(screens.coupons, () => '日本优惠券'),
   '/couponDetail': lazyScreen(screens.couponDetail, (args) =>
     text((args.coupon as { name?: unknown } | undefined)?.name),
   ),
-  '/map': lazyScreen(screens.map, pairTitle),
+  '/map': lazyScreen(screens.map, pairTitle, 'ja'),
   '/mapPicker': lazyScreen(screens.mapPicker, () => ''),
   '/trips': lazyScreen(screens.trips, () => '我的行程'),
 };

@@ -12,6 +12,7 @@ import { doubleText, stringLiteral } from '../utils/javaScriptLiteral';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { openStationSearch } from '../widgets/stationSearch';
+import { touchSize } from '../widgets/touchTarget';
 
 const pickerUrl = `${appOrigin}/transit/mappicker.php`;
 
@@ -159,21 +160,27 @@ function parseMessage(text: string): { action: string; params?: Record<string, u
 /** The title: a white box that looks like a search field and opens the station search page. */
 function _stationSearchBox({ onClick }: { onClick(): void }) {
   return (
+    // the white box is drawn 36 high; the element round it is 44
     <ButtonBase
       onClick={onClick}
       aria-label="查找站点"
-      sx={{
-        flex: 1,
-        justifyContent: 'flex-start',
-        height: 36,
-        px: 1.5,
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${green.appBar}`,
-        borderRadius: 1,
-      }}
+      sx={{ flex: 1, height: touchSize, alignItems: 'center' }}
     >
-      {/* the toolkit's secondary grey: a lighter one is too faint to read */}
-      <Typography sx={{ color: 'text.secondary' }}>查找站点</Typography>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          height: 36,
+          px: 1.5,
+          bgcolor: '#FFFFFF',
+          border: `1px solid ${green.appBar}`,
+          borderRadius: 1,
+        }}
+      >
+        {/* the toolkit's secondary grey: a lighter one is too faint to read */}
+        <Typography sx={{ color: 'text.secondary' }}>查找站点</Typography>
+      </Box>
     </ButtonBase>
   );
 }

@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
+import { green } from '../common/theme';
 
 /** Chinese with a full-width comma on most screens; the coupon list writes an ASCII comma and a space. */
 export type ErrorWording = 'Ops，出错了' | 'Ops, 出错了';
@@ -21,7 +22,12 @@ export function ErrorRetry({ text = 'Ops，出错了', onRetry }: { text?: Error
       }}
     >
       <Typography>{text}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minWidth: 88, minHeight: 44 }}>
+      {/* the darker green: the theme green falls short of a readable contrast on white */}
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{ minWidth: 88, minHeight: 44, color: green.dark, borderColor: green.dark }}
+      >
         重试
       </Button>
     </Box>

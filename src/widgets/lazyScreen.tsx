@@ -1,3 +1,4 @@
+import { Typography } from '@mui/material';
 import { type RouteArgs, useRouteArgs } from '../platform/navigator';
 import { ErrorRetry } from './errorRetry';
 import { type LazyPiece, LazyView } from './lazyView';
@@ -11,11 +12,23 @@ import { PageProgress } from './pageProgress';
 export function LazyScreen({
   piece,
   title,
+  lang,
 }: {
   piece: LazyPiece<object>;
   title: (args: RouteArgs) => string;
+  /** "ja" for a title made of station names */
+  lang?: string;
 }) {
-  const bar = <PageBar title={title(useRouteArgs())} />;
+  const text = title(useRouteArgs());
+  const bar = (
+    <PageBar
+      title={
+        <Typography variant="h6" noWrap lang={lang} sx={{ flex: 1 }}>
+          {text}
+        </Typography>
+      }
+    />
+  );
   return (
     <LazyView
       piece={piece}

@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Consent given and a station pair chosen, so the form can search at once; `history` as stored pairs. */
+export async function seeded(page: Page, params: Record<string, string> = {}, history: object[] = []) {
+  await page.addInitScript(
+    ([stored, pairs]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('CapacitorStorage.appRunCounter', '1');
+      localStorage.setItem('CapacitorStorage.transitParams', stored);
+      localStorage.setItem('CapacitorStorage.searchHistory', pairs);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [
+      JSON.stringify({ from: '东京', sfid: '2001', to: '新宿', stid: '2014', ...params }),
+      JSON.stringify(history.map((pair) => JSON.stringify(pair))),
+    ],
+  );
+}
+
+export const search = (page: Page) => page.getByRole('button', { name: '搜索', exact: true }).click();
+export const form = (page: Page) => page.getByTestId('station-from').filter({ hasText: '东京' });
+
+export async function openCoupons(page: Page) {
+  const banner = page
+    .getByRole('button', { name: '横幅' })
+    .filter({ has: page.locator('img[src$="/transit/banners/2.svg"]') });
+  await expect(banner).toBeInViewport({ timeout: 10_000 });
+  await banner.click();
+}
+
+export const longPair = {
+  from: '羽田空港第2ターミナル(はねだくうこうだいにたーみなる)',
+  sfid: '1',
+  to: '新横浜(しんよこはま)',
+  stid: '2',
+};
+
+/** How many lines of text an element shows. */
+export const lines = (element: HTMLElement) =>
+  Math.round(
+    element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight),
+  );
