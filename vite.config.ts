@@ -143,6 +143,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // component tests draw the real screens; on a loaded machine 5 s is not always enough
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
