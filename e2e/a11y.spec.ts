@@ -77,6 +77,8 @@ test.describe('accessibility', () => {
     await page.goto('/');
     const banners = page.getByRole('button', { name: /^横幅/ });
     await expect(banners.first()).toBeVisible();
+    // the first slide is a plain picture until the carousel's code arrives
+    await expect(banners).toHaveCount(3);
     expect(
       await banners.evaluateAll((all) => all.map((banner) => banner.getAttribute('aria-label'))),
     ).toEqual(['横幅 1/3', '横幅 2/3', '横幅 3/3']);
