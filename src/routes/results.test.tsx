@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import {
   startedResultsLifetime,
@@ -12,20 +12,13 @@ import type { JsonObject } from '../models/record';
 import type { Result } from '../models/result';
 import { useRootNavigator } from '../platform/navigator';
 import { type Deferred, deferred } from '../test/deferred';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { renderApp } from '../test/renderApp';
 import { alternative, answer, entry, header, numberedAnswer } from '../test/resultFixtures';
 import { parseDeptPositions, timetableUrl } from '../widgets/segmentDetails';
 import { ResultsPage } from './results';
 
-// jsdom lays nothing out: give scroll areas a height so the list builds its items
-let clientHeight: PropertyDescriptor | undefined;
-beforeAll(() => {
-  clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
+withScrollAreaHeight();
 
 let requests: { ordering: string; answer: Deferred<Result> }[];
 beforeEach(() => {

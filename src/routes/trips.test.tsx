@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { SavedTripStore } from '../common/savedTrips';
@@ -10,20 +10,14 @@ import { TransitParams } from '../models/transitParams';
 import { type RouteArgs, useRouteArgs } from '../platform/navigator';
 import { memoryPreferences } from '../platform/preferences';
 import { fakePlatform } from '../test/fakePlatform';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { OpenRoute } from '../test/openRoute';
 import { renderApp } from '../test/renderApp';
 import { alternative, entry, header } from '../test/resultFixtures';
 import { japanDateTime } from '../utils/japanTime';
 import { TripsPage } from './trips';
 
-let clientHeight: PropertyDescriptor | undefined;
-beforeAll(() => {
-  clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
+withScrollAreaHeight();
 
 const nextYear = String(japanDateTime().year + 1);
 

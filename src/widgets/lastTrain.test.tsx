@@ -1,22 +1,16 @@
 import { screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import type { JsonObject } from '../models/record';
 import { Result } from '../models/result';
 import { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { ResultsPage } from '../routes/results';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { OpenRoute } from '../test/openRoute';
 import { renderApp } from '../test/renderApp';
 import { alternative, answer, entry } from '../test/resultFixtures';
 
-let clientHeight: PropertyDescriptor | undefined;
-beforeAll(() => {
-  clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
+withScrollAreaHeight();
 
 async function showRoute(routes: JsonObject[]) {
   vi.spyOn(API, 'getResults').mockResolvedValue(answer([alternative(routes)]));

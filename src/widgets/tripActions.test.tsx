@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { SavedTripStore } from '../common/savedTrips';
@@ -8,18 +8,12 @@ import { TransitParams } from '../models/transitParams';
 import { memoryPreferences } from '../platform/preferences';
 import { ResultsPage } from '../routes/results';
 import { fakePlatform } from '../test/fakePlatform';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { OpenRoute } from '../test/openRoute';
 import { renderApp } from '../test/renderApp';
 import { alternative, answer, entry, header } from '../test/resultFixtures';
 
-let clientHeight: PropertyDescriptor | undefined;
-beforeAll(() => {
-  clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
+withScrollAreaHeight();
 
 const route = alternative(
   [
