@@ -4,7 +4,8 @@
  * two floors built in the same run (scripts/benchBaselines.ts). Prints tables and writes
  * bench/results.json. Not part of `npm test`: its figures vary by machine and by load.
  *
- * CPU throttling follows Lighthouse's benchmark index of this machine, measured first: 4× at an index of
+ * CPU throttling follows Lighthouse's benchmark index of this machine, measured anew for each round and before
+ * the interactions (the load of a shared machine changes during a bench): 4× at an index of
  * 2,700 (the machine Lighthouse's mobile profile assumes), proportionally slower or faster elsewhere, so
  * that a busy or slow machine does not count its own slowness twice.
  */
@@ -110,14 +111,30 @@ async function lighthouseOnce(url: string, cpuSlowdown?: number): Promise<Lighth
 type Variant = keyof typeof origins;
 const variants = Object.keys(origins) as Variant[];
 
-/** Rounds of one run per variant, interleaved, so a change in the machine's load touches all alike. */
-async function lighthouse(cpuSlowdown: number) {
+/** 4× at Lighthouse's reference index of 2,700, proportionally less on a slower or busier machine. */
+const slowdownFor = (benchmarkIndex: number) =>
+  Math.max(1, Math.round(((4 * benchmarkIndex) / 2700) * 10) / 10);
+
+/**
+ * Rounds of one run per variant, interleaved, so a change in the machine's load touches all alike. Each round
+ * starts with the static page, whose benchmark index sets the throttling of the round's other runs: the
+ * machine's load changes during a bench, and one calibration at the start would not follow it.
+ */
+async function lighthouse(first: number) {
   const all: Record<Variant, LighthouseRun[]> = { app: [], static: [], react: [] };
+  const slowdowns: number[] = [];
+  let cpuSlowdown = first;
   for (let round = 0; round < runs.lighthouse; round++) {
-    for (const variant of variants) all[variant].push(await lighthouseOnce(origins[variant], cpuSlowdown));
+    const floor = await lighthouseOnce(origins.static, cpuSlowdown);
+    all.static.push(floor);
+    cpuSlowdown = slowdownFor(floor.benchmarkIndex);
+    slowdowns.push(cpuSlowdown);
+    for (const variant of ['app', 'react'] as const) {
+      all[variant].push(await lighthouseOnce(origins[variant], cpuSlowdown));
+    }
   }
   const figure = (variant: Variant, key: keyof LighthouseRun) => spread(all[variant].map((run) => run[key]));
-  return Object.fromEntries(
+  const figures = Object.fromEntries(
     variants.map((variant) => [
       variant,
       {
@@ -130,6 +147,7 @@ async function lighthouse(cpuSlowdown: number) {
       },
     ]),
   ) as Record<Variant, Record<'score' | 'lcpMs' | 'tbtMs' | 'fcpMs' | 'cls' | 'benchmarkIndex', Spread>>;
+  return { figures, slowdowns };
 }
 
 const shown = (value: Spread, digits = 0) => {
@@ -155,14 +173,15 @@ async function main() {
     await serveDirectory(baselines.reactDir, port + 2),
   ];
   try {
-    // the machine's speed, once, on the page that does least
+    // the machine's speed, on the page that does least: before the first round, and again before the interactions
+    const first = slowdownFor((await lighthouseOnce(origins.static)).benchmarkIndex);
+    const { figures: lh, slowdowns } = await lighthouse(first);
     const benchmarkIndex = (await lighthouseOnce(origins.static)).benchmarkIndex;
-    const cpuSlowdown = Math.max(1, Math.round(((4 * benchmarkIndex) / 2700) * 10) / 10);
-    const lh = await lighthouse(cpuSlowdown);
+    const cpuSlowdown = slowdownFor(benchmarkIndex);
     const chromium = await interactions(origins, cpuSlowdown, runs.interaction);
     const figures = {
       date: new Date().toISOString(),
-      machine: { benchmarkIndex, cpuSlowdown },
+      machine: { lighthouseSlowdowns: slowdowns, interactions: { benchmarkIndex, cpuSlowdown } },
       homeScreen: { gzipKB: kb(homeTotal), budgetKB: kb(homeScreenBudget), assets: home },
       floorsGzipKB: { static: kb(floorSizes.static), react: kb(floorSizes.react) },
       lazy: lazyAssets().map((asset) => ({ ...asset, gzipKB: kb(asset.gzip) })),
@@ -173,7 +192,9 @@ async function main() {
     writeFileSync('bench/results.json', `${JSON.stringify(figures, null, 2)}\n`);
 
     const k = chromium.keystrokeToSuggestions;
-    console.log(`benchmark index ${benchmarkIndex}: CPU throttling ${cpuSlowdown}×; median (min–max)`);
+    console.log(
+      `CPU throttling: Lighthouse rounds ${slowdowns.join('×, ')}×; interactions ${cpuSlowdown}× (index ${benchmarkIndex}); median (min–max)`,
+    );
     console.table({
       'home JS+CSS, KB gzip': {
         app: kb(homeTotal),

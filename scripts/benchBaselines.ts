@@ -4,14 +4,15 @@
  * page (what the UI library costs before the app does anything). Each has one field whose every
  * keystroke draws a list of ten rows, the floor of "keystroke → suggestions drawn".
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { StaticFiles } from '../server/static';
 
-const work = resolve('node_modules/.cache/miravo-bench');
+// below the real node_modules, where the floors' imports resolve; the bundler refuses a path through a link
+const work = join(realpathSync(resolve('node_modules')), '.cache', 'miravo-bench');
 
 const staticPage = (bannerUrl: string) => `<!doctype html>
 <html lang="zh"><head><meta charset="UTF-8">

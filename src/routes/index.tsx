@@ -41,12 +41,11 @@ import type { Platform } from '../platform/types';
 import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
 import { readDecimal } from '../utils/decimal';
 import { readStationChange } from '../utils/stationChange';
-import { useLatest } from '../utils/useLatest';
 import { isWebAddress } from '../utils/webAddress';
 import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
 import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogsLazy';
 import { LazyDialog, lazyPiece } from '../widgets/lazyView';
-import { BannerArea, NoticeArea } from '../widgets/marqueeSections';
+import { BannerSection, NoticeSection } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { OptionPicker } from '../widgets/optionPicker';
 import { aboveHomeIndicator } from '../widgets/safeArea';
@@ -118,8 +117,6 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
   const drawing = useDrawing(version, countryAnswers);
   const [showModal, modals] = useModals();
   const [picker, setPicker] = useState<'date' | 'time'>();
-  const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
-  const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
   const firstRunAsked = useRef(false);
   const [consented, setConsented] = useState(!Global.firstRunApp);
 
@@ -220,7 +217,7 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
         </Toolbar>
       </AppBar>
       <Box sx={{ height: 75, flexShrink: 0, display: 'flex' }}>
-        <BannerArea marquee={banners.value} onTap={(banner) => void onBannerTap(banner)} />
+        <BannerSection drawing={drawing} onTap={(banner) => void onBannerTap(banner)} />
       </Box>
       <Heading onMap={() => void pickOnMap()} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 1, pt: 1 }}>
@@ -277,8 +274,8 @@ export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: C
           搜索
         </Button>
         <Box sx={{ mt: '10px' }}>
-          <NoticeArea
-            marquee={notices.value}
+          <NoticeSection
+            drawing={drawing}
             countryCode={countryCode}
             onTap={(notice) => void onNoticeTap(notice)}
           />

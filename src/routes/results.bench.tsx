@@ -30,15 +30,8 @@ const bigAnswer: Result = answer(
   ),
 );
 
-// jsdom lays nothing out: a phone-sized list whose items are 140 high
-const itemHeight = 140;
+// jsdom lays nothing out: a phone-high list; its items keep their estimated heights, as jsdom has no resize observer
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
-Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-  configurable: true,
-  get(this: HTMLElement) {
-    return this.dataset.index === undefined ? 0 : itemHeight;
-  },
-});
 
 vi.spyOn(API, 'getResults').mockImplementation(async () => bigAnswer);
 
@@ -57,7 +50,8 @@ async function openResults() {
 
 async function scrollThrough() {
   const list = screen.getByTestId('segment-list');
-  for (let top = 0; top <= 60 * itemHeight; top += 350) {
+  // down in 350 px steps until the last station is drawn; the items' heights are estimates, not a fixed size
+  for (let top = 0; !screen.queryByText(/站\d+-59/) && top < 100_000; top += 350) {
     list.scrollTop = top;
     await act(async () => fireEvent.scroll(list));
   }

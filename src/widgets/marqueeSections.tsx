@@ -1,8 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
+import { API } from '../common/api';
 import type { Marquee } from '../models/marquee';
 import type { MarqueeAdv } from '../models/marqueeAdv';
 import type { MarqueeBanner } from '../models/marqueeBanner';
+import { useLatest } from '../utils/useLatest';
 import type { MarqueeCarousel as Carousel, MarqueeCarouselProps } from './marqueeCarousel';
 import { PageMarks } from './marqueePageMarks';
 import { PageProgress } from './pageProgress';
@@ -97,4 +99,33 @@ export function NoticeArea({
       />
     </Box>
   );
+}
+
+/**
+ * The banner section: asks for the marquee once per drawing of the form (`drawing` counts them) and keeps
+ * the answer to itself, so an answer redraws the section, not the whole form.
+ */
+export function BannerSection({
+  drawing,
+  onTap,
+}: {
+  drawing: number;
+  onTap: (banner: MarqueeBanner) => void;
+}) {
+  const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
+  return <BannerArea marquee={banners.value} onTap={onTap} />;
+}
+
+/** The notice section, asking and keeping its answer the same way. */
+export function NoticeSection({
+  drawing,
+  countryCode,
+  onTap,
+}: {
+  drawing: number;
+  countryCode: string | undefined;
+  onTap: (notice: MarqueeAdv) => void;
+}) {
+  const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
+  return <NoticeArea marquee={notices.value} countryCode={countryCode} onTap={onTap} />;
 }

@@ -55,7 +55,8 @@ export function estimatedItemHeight(
     content += Math.max(1, lines(entry.trouble.title, 14, width - 20)) * line(14);
     content += lines(entry.trouble.content_cn, 13, width) * line(13);
   }
-  return base + segmentMargins + Math.max(segmentBoxMinimum, segmentBoxPadding + content);
+  // whole pixels, as the resize observer's sizes are taken: an estimate that was right changes nothing
+  return Math.round(base + segmentMargins + Math.max(segmentBoxMinimum, segmentBoxPadding + content));
 }
 
 /**
