@@ -78,6 +78,25 @@ const lazyPieces: [string, LazyPieceCase][] = [
     },
   ],
   [
+    'station search',
+    {
+      chunk: 'stationSearch',
+      open: (page) => page.getByTestId('station-from').click(),
+      title: '',
+      loaded: (page) => page.getByRole('textbox', { name: 'Search' }),
+      underneath: form,
+    },
+  ],
+  [
+    'history sheet',
+    {
+      chunk: 'indexDialogs',
+      open: (page) => page.getByRole('button', { name: '历史记录' }).click(),
+      loaded: (page) => page.getByText('暂无查找记录'),
+      underneath: form,
+    },
+  ],
+  [
     'date picker',
     {
       chunk: 'dateTimeDialogs',

@@ -19,12 +19,26 @@ export function LazyScreen({
   /** "ja" for a title made of station names */
   lang?: string;
 }) {
-  const text = title(useRouteArgs());
+  return <LazyPage piece={piece} props={{}} title={title(useRouteArgs())} lang={lang} />;
+}
+
+/** A page pushed with its props, whose code loads on first use; drawn like a lazily loaded screen. */
+export function LazyPage<P extends object>({
+  piece,
+  props,
+  title,
+  lang,
+}: {
+  piece: LazyPiece<P>;
+  props: P;
+  title: string;
+  lang?: string;
+}) {
   const bar = (
     <PageBar
       title={
         <Typography variant="h6" noWrap lang={lang} sx={{ flex: 1 }}>
-          {text}
+          {title}
         </Typography>
       }
     />
@@ -32,7 +46,7 @@ export function LazyScreen({
   return (
     <LazyView
       piece={piece}
-      props={{}}
+      props={props}
       loading={
         <>
           {bar}

@@ -113,7 +113,8 @@ export function LazyDialog<P extends object>({
   );
 }
 
-function StandInDialog({
+/** A small dialog drawn without the toolkit's dialog code: for what shows while that code is missing. */
+export function StandInDialog({
   label,
   onClose,
   children,

@@ -1,14 +1,16 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ListItemButton, ListItemText, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { Option } from '../common/options';
 import { useNavigator } from '../platform/navigator';
 import { useBackHandler } from '../platform/useBackHandler';
-import { PageProgress } from './pageProgress';
+import { ErrorRetry } from './errorRetry';
+import { LazyPage } from './lazyScreen';
+import { LazyView, lazyPiece, StandInDialog } from './lazyView';
 
 // the sheet and the page load on the first tap of a picker: the home screen starts without them
-const OptionSheet = lazy(() => import('./optionSheet').then((m) => ({ default: m.OptionSheet })));
-const OptionPickerPage = lazy(() => import('./optionSheet').then((m) => ({ default: m.OptionPickerPage })));
+const optionSheet = lazyPiece(() => import('./optionSheet').then((m) => m.OptionSheet));
+const optionPickerPage = lazyPiece(() => import('./optionSheet').then((m) => m.OptionPickerPage));
 
 export interface OptionPickerProps {
   title: string;
@@ -37,11 +39,7 @@ export function OptionPicker(props: OptionPickerProps) {
       setSheetUsed(true);
       setSheetOpen(true);
     } else {
-      void navigator.push(
-        <Suspense fallback={<PageProgress />}>
-          <OptionPickerPage {...props} />
-        </Suspense>,
-      );
+      void navigator.push(<LazyPage piece={optionPickerPage} props={props} title={props.title} />);
     }
   };
 
@@ -66,9 +64,18 @@ export function OptionPicker(props: OptionPickerProps) {
         <ChevronRight sx={{ color: 'text.secondary', ml: 0.5 }} />
       </ListItemButton>
       {sheetUsed && (
-        <Suspense fallback={null}>
-          <OptionSheet {...props} open={sheetOpen} onClose={() => setSheetOpen(false)} />
-        </Suspense>
+        <LazyView
+          piece={optionSheet}
+          props={{ ...props, open: sheetOpen, onClose: () => setSheetOpen(false) }}
+          loading={null}
+          failed={(retry) =>
+            sheetOpen && (
+              <StandInDialog label="出错了" onClose={() => setSheetOpen(false)}>
+                <ErrorRetry onRetry={retry} />
+              </StandInDialog>
+            )
+          }
+        />
       )}
     </>
   );
