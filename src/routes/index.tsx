@@ -16,34 +16,31 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import {
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { API } from '../common/api';
 import { Global } from '../common/global';
 import { transitTypeOptions } from '../common/options';
 import { startResultsRequest } from '../common/resultsRequest';
-import { appOrigin } from '../common/settings';
 import { ToolkitLocaleContext } from '../common/theme';
 import type { MarqueeAdv } from '../models/marqueeAdv';
 import type { MarqueeBanner } from '../models/marqueeBanner';
 import type { TransitParams } from '../models/transitParams';
 import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
-import type { Platform } from '../platform/types';
 import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
 import { readDecimal } from '../utils/decimal';
 import { readStationChange } from '../utils/stationChange';
-import { isWebAddress } from '../utils/webAddress';
-import { assetImage, FollowPanel, PolicyLine } from '../widgets/followPanel';
-import { CopySuccessDialog, FirstRunDialog, HistorySheet } from '../widgets/indexDialogsLazy';
+import { FollowPanel, PolicyLine } from '../widgets/followPanel';
+import {
+  _launchInBrowser,
+  _openPolicy,
+  _showCopySuccess,
+  _showModalSearchHistory,
+  privacyPolicyUrl,
+  showDialogFirstRun,
+  useModals,
+  userAgreementUrl,
+} from '../widgets/indexModals';
 import { LazyDialog, lazyPiece } from '../widgets/lazyView';
 import { BannerSection, NoticeSection } from '../widgets/marqueeSections';
 import { NestedRoot } from '../widgets/nestedRoot';
@@ -60,8 +57,6 @@ const datePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m)
 const timePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.TimePickerDialog));
 
 const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
-const userAgreementUrl = `${appOrigin}/policy_agreement_app.html`;
-const privacyPolicyUrl = `${appOrigin}/policy_privacy_transit.html`;
 
 /** The home screen: the search form in a nested root of its own, and the country that picks the notices. */
 export function IndexPage() {
@@ -105,7 +100,6 @@ interface ContextBodyProps {
 }
 
 /** Opens a modal over the form; `build` gets the function that closes it. */
-type ShowModal = (build: (close: () => void) => ReactNode) => void;
 
 /** The search form with its banners, notices, follow panel and dialogs. */
 export function ContextBody({ outerContext, countryCode, countryAnswers = 0 }: ContextBodyProps) {
@@ -327,26 +321,6 @@ function useDrawing(version: number, countryAnswers: number): number {
   return last.current.count;
 }
 
-let nextModalId = 1;
-
-function useModals(): [ShowModal, ReactNode] {
-  const [modals, setModals] = useState<{ id: number; node: ReactNode }[]>([]);
-  const show = useCallback<ShowModal>((build) => {
-    const id = nextModalId++;
-    const close = () => setModals((list) => list.filter((modal) => modal.id !== id));
-    setModals((list) => [...list, { id, node: build(close) }]);
-  }, []);
-  // a dialog's code may still be on its way: nothing is drawn for it until it is there
-  return [
-    show,
-    modals.map((modal) => (
-      <Suspense key={modal.id} fallback={null}>
-        {modal.node}
-      </Suspense>
-    )),
-  ];
-}
-
 /** The stored calendar date, or undefined when one of its parts is not a number. */
 function storedDate({ y, m, d }: TransitParams) {
   const [year, month, day] = [y, m, d].map(readDecimal);
@@ -367,70 +341,6 @@ function _applyStationChange(
   if (!to) return;
   state.setTo(to.name, to.stid);
   doSearch();
-}
-
-/** A server address, opened in an in-app browser view where there is one; other schemes do nothing. */
-async function _launchInBrowser(platform: Platform, url: string | undefined): Promise<void> {
-  if (!isWebAddress(url)) return;
-  try {
-    if (await platform.urls.canOpen(url)) await platform.urls.open(url, { inApp: true });
-  } catch (error) {
-    platform.log('could not open', url, error);
-  }
-}
-
-/** The policy pages are opened without asking first, and the outcome is not looked at. */
-function _openPolicy(platform: Platform, url: string): void {
-  platform.urls.open(url).catch(() => undefined);
-}
-
-function _showModalSearchHistory(showModal: ShowModal, state: TransitParamsState): void {
-  const history = Global.getSearchHistory();
-  showModal((close) => (
-    <HistorySheet
-      history={history}
-      onClose={close}
-      onPick={(entry) => {
-        state.setFrom(entry.from, entry.sfid);
-        state.setTo(entry.to, entry.stid);
-        close();
-      }}
-    />
-  ));
-}
-
-function showDialogFirstRun(showModal: ShowModal, platform: Platform, onAccepted: () => void): void {
-  showModal((close) => (
-    <FirstRunDialog
-      // tapping outside or back: nothing is stored, so the next start asks again
-      onClose={close}
-      onRefuse={() => platform.app.exit()}
-      onAccept={() => {
-        Global.appRunCounter();
-        close();
-        onAccepted();
-      }}
-      onUserAgreement={() => _openPolicy(platform, userAgreementUrl)}
-      onPrivacyPolicy={() => _openPolicy(platform, privacyPolicyUrl)}
-    />
-  ));
-}
-
-function _showCopySuccess(showModal: ShowModal, platform: Platform): void {
-  showModal((close) => (
-    <CopySuccessDialog
-      picture={assetImage('wxcopy.jpg')}
-      onClose={close}
-      onOpenMessenger={async () => {
-        try {
-          if (await platform.urls.canOpen('weixin://')) await platform.urls.open('weixin://');
-        } catch (error) {
-          platform.log('could not open the messenger', error);
-        }
-        close();
-      }}
-    />
-  ));
 }
 
 function _stationInput(params: TransitParams, which: 'from' | 'to', placeholder: string, onTap: () => void) {
