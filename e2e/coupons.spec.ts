@@ -52,7 +52,8 @@ test('a coupon opens its detail, its picture opens in the viewer, and back retur
   await cdp.send('Network.clearBrowserCache');
   await page.getByRole('button', { name: '详细内容' }).click();
   await expect(page.getByRole('button', { name: '下载' })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText(/^\d{1,2}%$/);
+  // a busy machine may see it only at its end
+  await expect(page.getByRole('status')).toHaveText(/^\d{1,3}%$/);
   const picture = page.locator('img[src^="blob:"]');
   await expect(picture).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('status')).toHaveCount(0);

@@ -209,6 +209,6 @@ test('Japanese names are drawn with Japanese forms, Chinese texts with Chinese o
     return used.map((font) => font.familyName);
   };
   expect(await drawnWith('[data-testid="station-from"] [lang="ja"]')).toContain('Noto Sans CJK JP');
-  expect(await drawnWith('.MuiAccordionSummary-content p')).toEqual(['Noto Sans CJK SC']);
+  expect(await drawnWith('[aria-expanded] > .MuiTypography-root')).toEqual(['Noto Sans CJK SC']);
   expect(fonts).toEqual([]);
 });

@@ -1,8 +1,7 @@
 import Cached from '@mui/icons-material/Cached';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import MapIcon from '@mui/icons-material/Map';
 import Train from '@mui/icons-material/Train';
-import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import {
   transitSeatOptions,
   transitSortOptions,
@@ -12,6 +11,7 @@ import {
 } from '../common/options';
 import { green } from '../common/theme';
 import type { TransitParamsState } from '../states/transitParamsState';
+import { ExpandableGroup } from './expandableGroup';
 import { OptionPicker } from './optionPicker';
 import { touchSize } from './touchTarget';
 
@@ -89,58 +89,53 @@ export function PreferencesCard({ state }: { state: TransitParamsState }) {
   const params = state.transitParams;
   // the five pickers are drawn only once the group is opened
   return (
-    <Accordion disableGutters sx={{ mt: 1 }} slotProps={{ transition: { unmountOnExit: true } }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography>新干线，飞机利用，走路速度设定</Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ p: 0 }}>
-        <OptionPicker
-          title="交通工具"
-          options={transitTransportationOptions}
-          selected={state.transportations}
-          multiple
-          presentation="sheet"
-          onChange={(values) => {
-            state.transportations = values;
-          }}
-        />
-        <OptionPicker
-          title="显示次序"
-          options={transitSortOptions}
-          selected={one(params.s)}
-          presentation="sheet"
-          onChange={([value]) => {
-            state.sort = value;
-          }}
-        />
-        <OptionPicker
-          title="指定座位"
-          options={transitSeatOptions}
-          selected={one(params.expkind)}
-          presentation="page"
-          onChange={([value]) => {
-            state.seat = value;
-          }}
-        />
-        <OptionPicker
-          title="步行速度"
-          options={transitSpeedOptions}
-          selected={one(params.ws)}
-          presentation="page"
-          onChange={([value]) => {
-            state.speed = value;
-          }}
-        />
-        <OptionPicker
-          title="付费方式"
-          options={transitTicketOptions}
-          selected={one(params.ticket)}
-          presentation="page"
-          onChange={([value]) => {
-            state.ticket = value;
-          }}
-        />
-      </AccordionDetails>
-    </Accordion>
+    <ExpandableGroup title="新干线，飞机利用，走路速度设定">
+      <OptionPicker
+        title="交通工具"
+        options={transitTransportationOptions}
+        selected={state.transportations}
+        multiple
+        presentation="sheet"
+        onChange={(values) => {
+          state.transportations = values;
+        }}
+      />
+      <OptionPicker
+        title="显示次序"
+        options={transitSortOptions}
+        selected={one(params.s)}
+        presentation="sheet"
+        onChange={([value]) => {
+          state.sort = value;
+        }}
+      />
+      <OptionPicker
+        title="指定座位"
+        options={transitSeatOptions}
+        selected={one(params.expkind)}
+        presentation="page"
+        onChange={([value]) => {
+          state.seat = value;
+        }}
+      />
+      <OptionPicker
+        title="步行速度"
+        options={transitSpeedOptions}
+        selected={one(params.ws)}
+        presentation="page"
+        onChange={([value]) => {
+          state.speed = value;
+        }}
+      />
+      <OptionPicker
+        title="付费方式"
+        options={transitTicketOptions}
+        selected={one(params.ticket)}
+        presentation="page"
+        onChange={([value]) => {
+          state.ticket = value;
+        }}
+      />
+    </ExpandableGroup>
   );
 }
