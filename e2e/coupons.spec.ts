@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openCoupons } from './journeyHelpers';
 
 const catalogue = '/coupon/coupon.php';
 
@@ -6,11 +7,7 @@ const catalogue = '/coupon/coupon.php';
 async function openCouponsFromBanner(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
   await page.goto('/');
-  const banner = page
-    .getByRole('button', { name: '横幅' })
-    .filter({ has: page.locator('img[src$="/transit/banners/2.svg"]') });
-  await expect(banner).toBeInViewport({ timeout: 10_000 });
-  await banner.click();
+  await openCoupons(page);
   await expect(page.getByText('日本优惠券')).toBeVisible();
 }
 

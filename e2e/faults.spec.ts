@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { openCoupons } from './journeyHelpers';
 
 // 50 MB of valid coupons: more than any page should ever hold
 const coupon = `{"name":"大量优惠券的名字","discount":"<p>折扣</p>${' '.repeat(40)}"}`;
@@ -47,14 +48,10 @@ const faults: [string, (route: Route) => Promise<void> | void][] = [
   ['a service that never answers', () => undefined],
 ];
 
-async function openCoupons(page: Page): Promise<void> {
+async function openCouponList(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
   await page.goto('/');
-  const banner = page
-    .getByRole('button', { name: '横幅' })
-    .filter({ has: page.locator('img[src$="/transit/banners/2.svg"]') });
-  await expect(banner).toBeInViewport({ timeout: 10_000 });
-  await banner.click();
+  await openCoupons(page);
 }
 
 for (const [name, fault] of faults) {
@@ -62,7 +59,7 @@ for (const [name, fault] of faults) {
     await page.clock.install();
     const asked = page.waitForRequest('**/coupon/coupon.php');
     await page.route('**/coupon/coupon.php', fault);
-    await openCoupons(page);
+    await openCouponList(page);
     await asked;
     // the time limit is 20 s of the page's clock; the other faults end well before it
     if (name === 'a service that never answers') await page.clock.fastForward(20_000);

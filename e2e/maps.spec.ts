@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { seeded } from './journeyHelpers';
 
 // consent given earlier, so no dialog covers the form
 async function skipConsent(page: Page) {
@@ -108,15 +109,7 @@ test.describe('map station picker', () => {
 });
 
 test('the route map shows the ordering and the alternative on show', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
-    localStorage.setItem(
-      'CapacitorStorage.transitParams',
-      JSON.stringify({ from: '东京', sfid: '2001', to: '新宿', stid: '2014' }),
-    );
-    sessionStorage.setItem('seeded', '1');
-  });
+  await seeded(page);
   await page.goto('/');
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await page.getByRole('tab', { name: '费用最少' }).click();

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { seeded } from './journeyHelpers';
 
 // the trip is opened with no network at all, so the app itself must come from the service worker
 test.use({ serviceWorkers: 'allow' });
 
 test('keep a trip, go offline and open it from 我的行程', async ({ page, context }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
-    localStorage.setItem(
-      'CapacitorStorage.transitParams',
-      JSON.stringify({ from: '东京', sfid: '2001', to: '新宿', stid: '2014' }),
-    );
-    sessionStorage.setItem('seeded', '1');
-  });
+  await seeded(page);
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
