@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { minimumCompressedSize } from '../server/encoding';
 
 test('answers a route search typed into the address bar with the names alone', async ({ page }) => {
   const response = await page.goto(
@@ -30,9 +31,11 @@ test('the app arrives compressed, its hashed files cached for good, its page nev
   baseURL,
 }) => {
   const scripts: { url: string; encoding?: string; cache?: string }[] = [];
-  page.on('response', (response) => {
+  page.on('response', async (response) => {
     if (response.url().includes('/assets/') && response.url().endsWith('.js')) {
       const headers = response.headers();
+      // a piece smaller than a packet is sent as it is; which pieces load first depends on the timing
+      if ((await response.body()).length < minimumCompressedSize) return;
       scripts.push({
         url: response.url(),
         encoding: headers['content-encoding'],
