@@ -35,7 +35,11 @@ test('the app arrives compressed, its hashed files cached for good, its page nev
     if (response.url().includes('/assets/') && response.url().endsWith('.js')) {
       const headers = response.headers();
       // a piece smaller than a packet is sent as it is; which pieces load first depends on the timing
-      if ((await response.body()).length < minimumCompressedSize) return;
+      const size = await response.body().then(
+        (body) => body.length,
+        () => 0,
+      );
+      if (size < minimumCompressedSize) return;
       scripts.push({
         url: response.url(),
         encoding: headers['content-encoding'],
@@ -46,7 +50,8 @@ test('the app arrives compressed, its hashed files cached for good, its page nev
   const shell = await page.goto('/');
   expect(shell?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
   await expect(page.getByText('搜索', { exact: true })).toBeVisible();
-  expect(scripts.length).toBeGreaterThan(0);
+  // each script is counted once its body has been read
+  await expect.poll(() => scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect(script).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
   }
