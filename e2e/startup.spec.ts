@@ -27,6 +27,8 @@ test('the shell draws the first banner as soon as the marquee answers, before th
   page,
   request,
 }) => {
+  // consent given, so that no modal dialog hides the banners from the page's roles
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
   const marquee = await (await request.get('/transit/transit_marquee_json.php')).json();
   let releaseApp: () => void = () => undefined;
   const appHeld = new Promise<void>((resolve) => {
