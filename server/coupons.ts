@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Route, sendJson } from './http';
+import { isFresh, type Route, sendJson } from './http';
 import { blankPicture, encodePng, fillRect, type Picture, type Rgb } from './png';
 
 /** The coupon catalogue; paths are relative to "/coupon/", written the ways the real catalogue writes them. */
@@ -132,23 +132,13 @@ function png(name: string): EncodedPicture {
   return picture;
 }
 
-/** Whether the client's If-None-Match names this tag (or any: "*"). */
-function stillFresh(request: IncomingMessage, etag: string): boolean {
-  const header = request.headers['if-none-match'];
-  if (!header) return false;
-  return header
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === etag || tag === '*');
-}
-
 /**
  * The detail page and the viewer ask for the same picture (megabytes on roaming data): with the tag and
  * "no-cache" the second request is answered 304, without the picture again.
  */
 function sendPng(request: IncomingMessage, response: ServerResponse, { file, etag }: EncodedPicture): void {
   const validators = { etag, 'cache-control': 'no-cache' };
-  if (stillFresh(request, etag)) {
+  if (isFresh(request, etag)) {
     response.writeHead(304, validators);
     response.end();
     return;

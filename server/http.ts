@@ -22,12 +22,33 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   sendText(response, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
-export function sendHtml(response: ServerResponse, html: string, status = 200): void {
-  sendText(response, status, html, 'text/html; charset=utf-8');
+export function sendHtml(
+  response: ServerResponse,
+  html: string,
+  status = 200,
+  extraHeaders: OutgoingHttpHeaders = {},
+): void {
+  sendText(response, status, html, 'text/html; charset=utf-8', extraHeaders);
+}
+
+/** Whether the client's copy (If-None-Match names this tag, or any: "*") is the one we would send. */
+export function isFresh(request: IncomingMessage, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
 }
 
 /** An answer made for this request: compressed when it is large and the client can decode it. */
-function sendText(response: ServerResponse, status: number, text: string, contentType: string): void {
+function sendText(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  contentType: string,
+  extraHeaders: OutgoingHttpHeaders = {},
+): void {
   const plain = Buffer.from(text);
   const encoding = encodingFor(response.req, plain.length);
   const body = encoding ? compressPerRequest(plain, encoding) : plain;
@@ -36,6 +57,7 @@ function sendText(response: ServerResponse, status: number, text: string, conten
     'content-length': body.length,
     'cache-control': 'no-store',
     vary: 'Accept-Encoding',
+    ...extraHeaders,
   };
   if (encoding) headers['content-encoding'] = encoding;
   response.writeHead(status, headers);

@@ -9,6 +9,7 @@ import {
   minimumCompressedSize,
   preferredEncoding,
 } from './encoding';
+import { isFresh } from './http';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,13 +64,6 @@ function filesBelow(directory: string): string[] {
     const path = join(directory, entry.name);
     return entry.isDirectory() ? filesBelow(path) : entry.isFile() ? [path] : [];
   });
-}
-
-/** Whether the client's copy (If-None-Match) is the one we would send. */
-function isFresh(request: IncomingMessage, etag: string): boolean {
-  const header = request.headers['if-none-match'];
-  if (!header) return false;
-  return header === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { currentFeed, type Feed } from '../feed';
-import { escapeHtml, type Route } from '../http';
+import { escapeHtml, type Route, sendHtml } from '../http';
 import { QueryError, searchRoutes } from '../transit/search';
 import { mapAssetPath, mapAssetRoutes } from './mapAssets';
 import { scriptJson } from './mapBridge';
@@ -130,13 +130,7 @@ function routeAnswer(query: URLSearchParams): unknown {
 }
 
 function sendPage(response: ServerResponse, html: string, status = 200): void {
-  response.writeHead(status, {
-    'content-type': 'text/html; charset=utf-8',
-    'content-length': Buffer.byteLength(html),
-    'cache-control': 'no-store',
-    'content-security-policy': contentPolicy,
-  });
-  response.end(html);
+  sendHtml(response, html, status, { 'content-security-policy': contentPolicy });
 }
 
 export const mapRoutes: Route[] = [
