@@ -91,17 +91,17 @@ function readKey(key: SearchKey, read: Read): Read {
   return rule.accepts(read.value) ? read : undefined;
 }
 
+const dateTimeKeys = ['y', 'm', 'd', 'hh', 'mm'] as const;
+
 /** A real calendar day and time, or nothing of the five is taken. */
 function dateTimeHolds(values: SharedSearch['values']): boolean {
-  const parts = (['y', 'm', 'd', 'hh', 'mm'] as const).map((key) => values[key]);
+  const parts = dateTimeKeys.map((key) => values[key]);
   if (parts.every((part) => part === undefined)) return true;
   if (parts.some((part) => part === undefined)) return false;
   const [year, month, day] = parts.map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
-
-const dateTimeKeys = ['y', 'm', 'd', 'hh', 'mm'] as const;
 
 /**
  * Reads a shared link's query. Undefined when it carries none of the search keys (an ordinary start). A station

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useCallback, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useState } from 'react';
 import { Global } from '../common/global';
 import { appOrigin } from '../common/settings';
 import type { Platform } from '../platform/types';
@@ -24,15 +24,8 @@ export function useModals(): [ShowModal, ReactNode] {
     const close = () => setModals((list) => list.filter((modal) => modal.id !== id));
     setModals((list) => [...list, { id, node: build(close) }]);
   }, []);
-  // a dialog's code may still be on its way: nothing is drawn for it until it is there
-  return [
-    show,
-    modals.map((modal) => (
-      <Suspense key={modal.id} fallback={null}>
-        {modal.node}
-      </Suspense>
-    )),
-  ];
+  // each dialog waits for its own code (a stand-in while it loads)
+  return [show, modals.map((modal) => <Fragment key={modal.id}>{modal.node}</Fragment>)];
 }
 
 /** A server address, opened in an in-app browser view where there is one; other schemes do nothing. */
