@@ -1,5 +1,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 import { parse } from 'csv-parse';
 
 /** A feed that cannot be used; names the file and, where there is one, the line. */
@@ -38,8 +40,16 @@ export class CsvRow {
   }
 }
 
+/** `table.txt`, or `table.txt.gz` where only the compressed file is there (large tables of the bundled feed). */
 export function tablePath(dir: string, table: string): string {
-  return join(dir, `${table}.txt`);
+  const plain = join(dir, `${table}.txt`);
+  return existsSync(plain) || !existsSync(`${plain}.gz`) ? plain : `${plain}.gz`;
+}
+
+/** The file's bytes, uncompressed when it is gzipped. */
+export function openTable(file: string): Readable {
+  const stream = createReadStream(file);
+  return file.endsWith('.gz') ? stream.pipe(createGunzip()) : stream;
 }
 
 export function hasTable(dir: string, table: string): boolean {
@@ -63,7 +73,7 @@ export async function readTable(
     throw new FeedError(file, undefined, 'file missing');
   }
   // line numbers are counted here: the parser's own bookkeeping (`info`) halves its speed
-  const parser = createReadStream(file).pipe(parse({ bom: true, relax_column_count: true }));
+  const parser = openTable(file).pipe(parse({ bom: true, relax_column_count: true }));
   let row: CsvRow | undefined;
   let line = 0;
   for await (const record of parser as AsyncIterable<string[]>) {

@@ -73,7 +73,7 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
     agencies.set(id, { id, name, cn: translations.find('agency', 'agency_name', chinese, id, name) ?? name });
   });
 
-  const { stations, stationById, stopStation } = await readStops(dir, translations);
+  const { stations, stationById, stopStation, stopCodes } = await readStops(dir, translations);
   const { routes, routeById } = await readRoutes(dir, translations, agencies);
   const { services, serviceById } = await readServices(dir);
   const trips = new Map<string, TripDraft>();
@@ -155,6 +155,7 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
     alerts: alertsFile ? await loadAlerts(alertsFile, stopStation, stations) : [],
     stationById,
     routeById,
+    stopCodes,
   };
 }
 
@@ -167,6 +168,7 @@ async function readStops(dir: string, translations: Translations) {
     lon: number;
     type: string;
     parent: string;
+    code: string;
     line: number;
   }[] = [];
   await readTable(dir, 'stops', { required: ['stop_id'] }, (row) => {
@@ -180,6 +182,7 @@ async function readStops(dir: string, translations: Translations) {
       lon: needsPlace ? number(row, 'stop_lon') : 0,
       type,
       parent: row.get('parent_station'),
+      code: row.get('stop_code'),
       line: row.line,
     });
   });
@@ -214,7 +217,8 @@ async function readStops(dir: string, translations: Translations) {
     stopStation.set(stop.id, parent);
   }
   if (stations.length === 0) throw new FeedError(tablePath(dir, 'stops'), undefined, 'no stops');
-  return { stations, stationById, stopStation };
+  const stopCodes = new Map(rows.filter((stop) => stop.code !== '').map((stop) => [stop.id, stop.code]));
+  return { stations, stationById, stopStation, stopCodes };
 }
 
 async function readRoutes(dir: string, translations: Translations, agencies: Map<string, FeedAgency>) {

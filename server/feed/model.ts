@@ -124,4 +124,6 @@ export interface Feed {
   alerts: FeedAlert[];
   stationById: Map<string, number>;
   routeById: Map<string, number>;
+  /** platform stop_id → the station number signed there (GTFS stop_code, e.g. "JY17"); only stops that have one */
+  stopCodes: Map<string, string>;
 }
