@@ -152,6 +152,7 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
     patterns,
     changeSeconds,
     walks,
+    continuations: [],
     alerts: alertsFile ? await loadAlerts(alertsFile, stopStation, stations) : [],
     stationById,
     routeById,

@@ -98,6 +98,18 @@ export interface FeedTransfer {
   seconds: number;
 }
 
+/**
+ * A through train's next part: trip `trip` of pattern `pattern` goes on, without the traveller leaving the seat,
+ * as trip `nextTrip` of pattern `nextPattern` from the station where it ends (GTFS in-seat transfers,
+ * transfer_type 4, or consecutive trips of one `block_id`). Riding on is no change.
+ */
+export interface FeedContinuation {
+  pattern: number;
+  trip: number;
+  nextPattern: number;
+  nextTrip: number;
+}
+
 export interface FeedAlert {
   id: string;
   routeIds: string[];
@@ -121,6 +133,8 @@ export interface Feed {
   changeSeconds: Int32Array;
   /** walks between different stations */
   walks: FeedTransfer[];
+  /** through trains: rides that go on as another trip without a change */
+  continuations: FeedContinuation[];
   alerts: FeedAlert[];
   stationById: Map<string, number>;
   routeById: Map<string, number>;
