@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { couponRoutes } from './coupons';
 import { type Route, sendJson, setCors } from './http';
+import { defaultLimits, limitConnections, type ServerLimits, serverOptions } from './limits';
 import { mapRoutes } from './pages/maps';
 import { policyRoutes } from './pages/policies';
 import { timetableRoutes } from './pages/timetable';
@@ -31,13 +32,24 @@ function failed(response: ServerResponse, error: unknown): void {
   else response.destroy();
 }
 
-export function createAppServer(distDir = 'dist'): Server {
+/** Too many connections: answered at once, and the connection let go, so that it frees a place. */
+function tooBusy(response: ServerResponse): void {
+  response.setHeader('retry-after', '1');
+  response.setHeader('connection', 'close');
+  sendJson(response, 503, { error: 'busy' });
+}
+
+export function createAppServer(distDir = 'dist', limits: ServerLimits = defaultLimits): Server {
   const files = new StaticFiles(distDir);
   // compressing starts now, while the server begins to listen; a request for a file not done yet waits for it
   files.warm().catch((error: unknown) => console.error('cannot compress the app', error));
-  return createServer((request, response) => {
+  const server = createServer(serverOptions(limits), (request, response) => {
     const url = requestUrl(request.url);
     setCors(response);
+    if (isBusy()) {
+      tooBusy(response);
+      return;
+    }
     if (!url) {
       sendJson(response, 400, { error: 'bad request line' });
       return;
@@ -64,4 +76,6 @@ export function createAppServer(distDir = 'dist'): Server {
       failed(response, error);
     }
   });
+  const isBusy = limitConnections(server, limits);
+  return server;
 }

@@ -2,7 +2,7 @@
 
 import { mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { type AddressInfo, connect } from 'node:net';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -138,5 +138,59 @@ describe('the server under hostile requests', () => {
       log.mockRestore();
     }
     expect(await status(`/transit/result.php?${validRoute}`)).toBe(200);
+  });
+});
+
+describe('the server under slow and many clients', () => {
+  const tight = {
+    headersTimeoutMs: 300,
+    requestTimeoutMs: 1_000,
+    keepAliveTimeoutMs: 300,
+    maxConnections: 20,
+    busyConnections: 4,
+  };
+  let tightServer: Server;
+  let tightPort: number;
+  const idle: Socket[] = [];
+
+  beforeAll(async () => {
+    tightServer = createAppServer(mkdtempSync(join(tmpdir(), 'miravo-dist-')), tight);
+    await new Promise<void>((resolve) => tightServer.listen(0, '127.0.0.1', resolve));
+    tightPort = (tightServer.address() as AddressInfo).port;
+  });
+  afterAll(() => {
+    for (const socket of idle) socket.destroy();
+    return new Promise<void>((resolve) => tightServer.close(() => resolve()));
+  });
+
+  /** A client that connects and then never finishes its headers. */
+  function slowClient(): Promise<Socket> {
+    return new Promise((resolve) => {
+      const socket = connect(tightPort, '127.0.0.1', () => {
+        socket.write('GET /geoip HTTP/1.1\r\nHost: localhost\r\n');
+        resolve(socket);
+      });
+      socket.on('error', () => undefined);
+    });
+  }
+
+  it('cuts off a client that does not finish its headers in time', async () => {
+    const socket = await slowClient();
+    let answer = '';
+    socket.setEncoding('latin1').on('data', (chunk: string) => {
+      answer += chunk;
+    });
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('answers 503 at once while too many clients hold connections, and serves again when they are gone', async () => {
+    for (let count = 0; count < tight.busyConnections; count++) idle.push(await slowClient());
+    const busy = await fetch(`http://127.0.0.1:${tightPort}/geoip`);
+    expect([busy.status, busy.headers.get('retry-after')]).toEqual([503, '1']);
+    for (const socket of idle.splice(0)) socket.destroy();
+    await vi.waitFor(async () =>
+      expect((await fetch(`http://127.0.0.1:${tightPort}/geoip`)).status).toBe(200),
+    );
   });
 });

@@ -1,22 +1,34 @@
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { createAppServer } from './app';
 import { startFeed } from './feed';
 import { prepareSuggestions } from './transit/suggest';
+import { announce, superviseWorkers, workerCount } from './workers';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
+const workers = workerCount(process.env.WORKERS);
 
-// a feed that cannot be read stops the server here, before it answers anything
-startFeed()
-  .then((feed) => {
-    prepareSuggestions(feed);
-    console.log(`feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`);
-    const server = createAppServer().listen(port, host, () => {
-      // the port it got: PORT=0 takes any free one
-      console.log(`Miravo reference server on http://${host}:${(server.address() as AddressInfo).port}/`);
+function serve(): void {
+  // a feed that cannot be read stops the server here, before it answers anything
+  startFeed()
+    .then((feed) => {
+      prepareSuggestions(feed);
+      if (cluster.isPrimary) {
+        console.log(
+          `feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`,
+        );
+      }
+      const server = createAppServer().listen(port, host, () => {
+        // the port it got: PORT=0 takes any free one (the same for every worker)
+        announce(`http://${host}:${(server.address() as AddressInfo).port}/`);
+      });
+    })
+    .catch((error: unknown) => {
+      console.error(`cannot start: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
     });
-  })
-  .catch((error: unknown) => {
-    console.error(`cannot start: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  });
+}
+
+if (cluster.isPrimary && workers > 1) superviseWorkers(workers);
+else serve();
