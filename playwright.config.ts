@@ -14,7 +14,16 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8090);
+/** A port nobody listens on now, from the system; asked in a child process because the config is read synchronously. */
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// the test workers read this config again: the port chosen here reaches them through the environment
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +59,8 @@ export default defineConfig({
   webServer: {
     command: 'npm run build && tsx server/index.ts',
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port) },
+    // one process: the journeys' server is restarted with every run and need not load its feed per core
+    env: { PORT: String(port), WORKERS: '1' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

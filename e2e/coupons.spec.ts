@@ -47,13 +47,21 @@ test('a coupon opens its detail, its picture opens in the viewer, and back retur
   });
   // the viewer would reuse the detail page's copy of the picture: without it, its progress can be watched
   await cdp.send('Network.clearBrowserCache');
+  // every text the progress shows is kept as it is drawn: a loaded machine may show it only briefly
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as { __progress?: string[] }).__progress = shown;
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) shown.push(status.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole('button', { name: '详细内容' }).click();
   await expect(page.getByRole('button', { name: '下载' })).toBeVisible();
-  // a busy machine may see it only at its end
-  await expect(page.getByRole('status')).toHaveText(/^\d{1,3}%$/);
   const picture = page.locator('img[src^="blob:"]');
-  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await expect(picture).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(0);
+  const progress = await page.evaluate(() => (window as { __progress?: string[] }).__progress ?? []);
+  expect(progress.some((text) => /^\d{1,3}%$/.test(text))).toBe(true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

@@ -48,6 +48,9 @@ const faults: [string, (route: Route) => Promise<void> | void][] = [
   ['a service that never answers', () => undefined],
 ];
 
+// 50 MB go through the page on each of these: a loaded machine needs longer than the default
+test.describe.configure({ timeout: 60_000 });
+
 async function openCouponList(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
   await page.goto('/');
@@ -63,7 +66,7 @@ for (const [name, fault] of faults) {
     await asked;
     // the time limit is 20 s of the page's clock; the other faults end well before it
     if (name === 'a service that never answers') await page.clock.fastForward(20_000);
-    await expect(page.getByText('Ops, 出错了')).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByText('Ops, 出错了')).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
   });
@@ -79,7 +82,7 @@ test('the station search shows its error text for 50 MB of suggestions, and back
   await page.goto('/');
   await page.getByTestId('station-from').click();
   await page.getByRole('textbox', { name: 'Search' }).fill('shinjuku');
-  await expect(page.getByText('Ops，出错了')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText('Ops，出错了')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
 });

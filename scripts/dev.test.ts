@@ -7,7 +7,8 @@ let dev: DevServers;
 let origin = '';
 
 beforeAll(async () => {
-  dev = await startDev(0, 0, true);
+  // Vite's port 0 means its fixed default: no port given lets it move past one that another run holds
+  dev = await startDev(undefined, 0, true);
   origin = `http://localhost:${(dev.vite.httpServer!.address() as AddressInfo).port}`;
 }, 60_000);
 afterAll(() => dev?.close());

@@ -13,7 +13,7 @@ export interface DevServers {
 /** Resolves with its port once the reference server listens (it loads its feed first); rejects when it stops. */
 function startReferenceServer(port: number): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { WORKERS: '1', ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -35,6 +35,7 @@ export async function startDev(
   // read by vite.config.ts: where the service paths go
   process.env.DEV_SERVER_PORT = String(port);
   const vite = await createServer({
+    // without a port of its own Vite takes 5173 or, when that is taken, the next free one
     server: vitePort === undefined ? {} : { port: vitePort, strictPort: true },
     ...(quiet ? { logLevel: 'silent', optimizeDeps: { noDiscovery: true } } : {}),
   });
