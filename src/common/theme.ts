@@ -1,7 +1,7 @@
 import { enUS, zhCN } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext } from 'react';
-import { safeInset } from '../widgets/safeArea';
+import { safeInset } from '../utils/safeArea';
 
 export const green = {
   primary: '#388E3C',

@@ -5,10 +5,10 @@ import { useNavigator, useRouteArgs } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import type { UrlOpener } from '../platform/types';
 import { couponPictureUrl, holdsAnchor } from '../utils/couponAddress';
+import { aboveHomeIndicator } from '../utils/safeArea';
 import { isWebAddress } from '../utils/webAddress';
-import { FullScreenWrapper } from '../widgets/fullScreenWrapper';
 import { PageBar } from '../widgets/pageBar';
-import { aboveHomeIndicator } from '../widgets/safeArea';
+import { FullScreenWrapper } from './couponDetail/fullScreenWrapper';
 
 /** Route arguments of "/couponDetail": the coupon list hands over the tapped record. */
 export interface CouponDetailArgs {

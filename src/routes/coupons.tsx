@@ -5,12 +5,12 @@ import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
 import { couponLogoUrl } from '../utils/couponAddress';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
+import { aboveHomeIndicator } from '../utils/safeArea';
 import { useLatest } from '../utils/useLatest';
 import { useRevealedCount } from '../utils/useRevealedCount';
 import { ErrorRetry } from '../widgets/errorRetry';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
-import { aboveHomeIndicator } from '../widgets/safeArea';
 import type { CouponDetailArgs } from './couponDetail';
 
 /** The coupon catalogue; reached by a home-screen banner, without arguments. */

@@ -29,8 +29,12 @@ import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platfor
 import { usePlatform } from '../platform/platform';
 import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
 import { readDecimal } from '../utils/decimal';
+import { aboveHomeIndicator } from '../utils/safeArea';
 import { readStationChange } from '../utils/stationChange';
-import { FollowPanel, PolicyLine } from '../widgets/followPanel';
+import { touchTarget } from '../utils/touchTarget';
+import { LazyDialog, lazyPiece } from '../widgets/lazyView';
+import { NestedRoot } from '../widgets/nestedRoot';
+import { FollowPanel, PolicyLine } from './index/followPanel';
 import {
   _launchInBrowser,
   _openPolicy,
@@ -40,21 +44,17 @@ import {
   showDialogFirstRun,
   useModals,
   userAgreementUrl,
-} from '../widgets/indexModals';
-import { LazyDialog, lazyPiece } from '../widgets/lazyView';
-import { BannerSection, NoticeSection } from '../widgets/marqueeSections';
-import { NestedRoot } from '../widgets/nestedRoot';
-import { OptionPicker } from '../widgets/optionPicker';
-import { aboveHomeIndicator } from '../widgets/safeArea';
-import { Heading, one, PreferencesCard, SwapButton } from '../widgets/searchFormParts';
-import { useSharedSearchLink } from '../widgets/sharedSearchLink';
-import { openStationSearch } from '../widgets/stationSearchLazy';
-import { touchTarget } from '../widgets/touchTarget';
-import { applySearchAgain, TripsButton } from '../widgets/tripsButton';
+} from './index/indexModals';
+import { BannerSection, NoticeSection } from './index/marqueeSections';
+import { OptionPicker } from './index/optionPicker';
+import { Heading, one, PreferencesCard, SwapButton } from './index/searchFormParts';
+import { useSharedSearchLink } from './index/sharedSearchLink';
+import { openStationSearch } from './index/stationSearchLazy';
+import { applySearchAgain, TripsButton } from './index/tripsButton';
 
 // the picker library loads on the first tap of a date or time row
-const datePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.DatePickerDialog));
-const timePicker = lazyPiece(() => import('../widgets/dateTimeDialogs').then((m) => m.TimePickerDialog));
+const datePicker = lazyPiece(() => import('./index/dateTimeDialogs').then((m) => m.DatePickerDialog));
+const timePicker = lazyPiece(() => import('./index/dateTimeDialogs').then((m) => m.TimePickerDialog));
 
 const colours = { marker: '#4CAF50', destination: '#F44336', placeholder: 'rgba(0, 0, 0, 0.45)' };
 

@@ -9,10 +9,10 @@ import { usePlatform } from '../platform/platform';
 import type { GeoPosition, LocationService } from '../platform/types';
 import { type JavaScriptChannel, WebView, type WebViewController } from '../platform/webView';
 import { doubleText, stringLiteral } from '../utils/javaScriptLiteral';
+import { touchSize } from '../utils/touchTarget';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { openStationSearch } from '../widgets/stationSearch';
-import { touchSize } from '../widgets/touchTarget';
 
 const pickerUrl = `${appOrigin}/transit/mappicker.php`;
 

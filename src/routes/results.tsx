@@ -1,16 +1,15 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import DirectionsRun from '@mui/icons-material/DirectionsRun';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import ShutterSpeed from '@mui/icons-material/ShutterSpeed';
-import { Box, ButtonBase, Link, Tab, Tabs, Typography } from '@mui/material';
+import { Box, ButtonBase, Tab, Tabs, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { API } from '../common/api';
 import { takeStartedResultsRequest } from '../common/resultsRequest';
 import { green } from '../common/theme';
 import type { Result } from '../models/result';
 import type { ResultRoute } from '../models/resultRoute';
-import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
+import { drawnAbove, touchSize, touchTarget } from '../utils/touchTarget';
 import { type Latest, useLatestRequest } from '../utils/useLatest';
 import { ErrorRetry } from '../widgets/errorRetry';
 import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
@@ -18,9 +17,9 @@ import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { _resultRouteDetailLine } from '../widgets/routeSegmentList';
+import { routeSummaryHeader } from '../widgets/routeSummaryHeader';
 import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from '../widgets/segmentDetails';
-import { drawnAbove, touchSize, touchTarget } from '../widgets/touchTarget';
-import { TripActions } from '../widgets/tripActions';
+import { TripActions } from './results/tripActions';
 
 /** Arguments of "/results"; the names are for display, the search uses the stored parameters. */
 export interface ResultsArgs {
@@ -222,75 +221,5 @@ function keepInView(button: HTMLElement | null): void {
   else if (box.left < shown.left) row.scrollLeft -= shown.left - box.left;
 }
 
-/** "1小时20分" → hours "1", minutes "20"; "45分" → minutes only; "2小时" → hours "2", empty minutes. */
-export function splitDuration(duration: string): { hours?: string; minutes: string } {
-  const parts = duration.replaceAll('小时', ':').replaceAll('分', '').split(':');
-  const minutes = parts.at(-1) ?? '';
-  return parts.length >= 2 ? { hours: parts[0], minutes } : { minutes };
-}
-
-const large = { fontSize: 30, fontWeight: 500 } as const;
-const value = { color: 'rgba(0, 0, 0, 0.87)', fontWeight: 500 } as const;
-
-export function _resultRouteDetailHeader(detail: ResultRouteDetail, openMap: () => void) {
-  const header = detail.header;
-  const duration = header?.duration === undefined ? undefined : splitDuration(header.duration);
-  return (
-    <Box data-testid="route-header" sx={{ height: 90, flex: '0 0 90px', px: 1.5, whiteSpace: 'pre' }}>
-      <Typography data-testid="header-line1" sx={{ fontSize: 16, color: 'black', whiteSpace: 'pre' }}>
-        {duration?.hours !== undefined && (
-          <>
-            <Box component="span" sx={large}>
-              {duration.hours}
-            </Box>
-            小时
-          </>
-        )}
-        {duration && (
-          <>
-            <Box component="span" sx={large}>
-              {duration.minutes}
-            </Box>
-            {'分  '}
-          </>
-        )}
-        {header?.departure_time ?? ''}
-        <ArrowForward sx={{ fontSize: 18, color: 'rgba(0, 0, 0, 0.54)', verticalAlign: 'middle' }} />
-        {header?.arrival_time ?? ''}
-        <Link
-          component="button"
-          underline="none"
-          onClick={openMap}
-          sx={{
-            ...touchTarget(37, 24),
-            display: 'inline-block',
-            color: green.dark,
-            fontSize: 16,
-            verticalAlign: 'baseline',
-            whiteSpace: 'pre',
-          }}
-        >
-          {' 地图'}
-        </Link>
-      </Typography>
-      <Typography
-        data-testid="header-line2"
-        data-fixed-colour
-        sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.45)', whiteSpace: 'pre', overflowX: 'auto' }}
-      >
-        换乘
-        <Box component="span" sx={value}>
-          {header?.transfers ?? ''}
-        </Box>
-        {'次  |  票价'}
-        <Box component="span" sx={value}>
-          {header?.cost ?? ''}
-        </Box>
-        {'円  |  '}
-        <Box component="span" sx={value}>
-          {header?.distance ?? ''}
-        </Box>
-      </Typography>
-    </Box>
-  );
-}
+/** The summary of the alternative on show: travel time, departure → arrival with the map link, transfers, fare. */
+export const _resultRouteDetailHeader = routeSummaryHeader;

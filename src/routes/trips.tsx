@@ -15,7 +15,7 @@ import { Station } from '../models/station';
 import { usePageClose, useRootNavigator } from '../platform/navigator';
 import { isPastTrip } from '../utils/tripTime';
 import { PageBar } from '../widgets/pageBar';
-import { SavedTripView } from '../widgets/savedTripView';
+import { SavedTripView } from './trips/savedTripView';
 
 /**
  * "/trips": the trips kept for the road, newest first. It closes with a `Station` when a past trip is to be

@@ -1,6 +1,6 @@
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { TransitParams } from '../models/transitParams';
-import { segmentTimes } from '../widgets/routeSegmentList';
+import { segmentTimes } from './segmentTimes';
 
 export interface TripNames {
   fromName: string;

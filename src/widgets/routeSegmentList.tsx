@@ -16,8 +16,10 @@ import { type ComponentType, memo, type ReactNode, useRef } from 'react';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { HexColor } from '../utils/hexColor';
+import { aboveHomeIndicator } from '../utils/safeArea';
+import { segmentTimes } from '../utils/segmentTimes';
+import { drawnAbove, touchSize } from '../utils/touchTarget';
 import { LastTrainTag } from './lastTrain';
-import { aboveHomeIndicator } from './safeArea';
 import {
   _showModalRouteDeptPos,
   _showModalRouteStops,
@@ -25,7 +27,6 @@ import {
   type SegmentDetailContext,
 } from './segmentDetails';
 import { estimatedItemHeight, measureWhenShown } from './segmentHeights';
-import { drawnAbove, touchSize } from './touchTarget';
 
 const dark = '#2E7D32';
 const grey54 = 'rgba(0, 0, 0, 0.54)';
@@ -150,13 +151,6 @@ const RouteItem = memo(function RouteItem({
     </Box>
   );
 });
-
-/** The first segment runs from its own departure to its own arrival; later ones to the next entry's arrival. */
-export function segmentTimes(routes: readonly Entry[], index: number): [string, string] {
-  const entry = routes[index];
-  if (index === 0) return [entry?.departure_time ?? '', entry?.arrival_time ?? ''];
-  return [entry?.arrival_time ?? '', routes[index + 1]?.arrival_time ?? ''];
-}
 
 function lineColor(entry: ResultRouteDetailRoute): string {
   if (entry.kind === 'air' || entry.kind === 'walk') return 'transparent';

@@ -13,10 +13,10 @@ import type { StationSuggest } from '../models/stationSuggest';
 import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
+import { safeInset } from '../utils/safeArea';
 import { useLatestRequest } from '../utils/useLatest';
 import { ErrorRetry } from './errorRetry';
 import { PageProgress } from './pageProgress';
-import { safeInset } from './safeArea';
 
 /**
  * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped

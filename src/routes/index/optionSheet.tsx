@@ -4,10 +4,10 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useId, useState } from 'react';
-import { usePageClose } from '../platform/navigator';
+import { usePageClose } from '../../platform/navigator';
+import { safeInset } from '../../utils/safeArea';
+import { PageBar } from '../../widgets/pageBar';
 import type { OptionPickerProps } from './optionPicker';
-import { PageBar } from './pageBar';
-import { safeInset } from './safeArea';
 
 /** The options as a bottom sheet; a single choice closes it. */
 export function OptionSheet({

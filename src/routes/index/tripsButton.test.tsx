@@ -1,17 +1,17 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { API } from '../common/api';
-import { Global } from '../common/global';
-import { GeoIp } from '../models/geoIp';
-import { Marquee } from '../models/marquee';
-import { Station } from '../models/station';
-import { usePageClose, useRouteArgs } from '../platform/navigator';
-import { memoryPreferences } from '../platform/preferences';
-import { IndexPage } from '../routes/index';
-import { stubCarouselBrowser } from '../test/carouselStubs';
-import { renderApp } from '../test/renderApp';
-import { japanDateTime } from '../utils/japanTime';
+import { API } from '../../common/api';
+import { Global } from '../../common/global';
+import { GeoIp } from '../../models/geoIp';
+import { Marquee } from '../../models/marquee';
+import { Station } from '../../models/station';
+import { usePageClose, useRouteArgs } from '../../platform/navigator';
+import { memoryPreferences } from '../../platform/preferences';
+import { stubCarouselBrowser } from '../../test/carouselStubs';
+import { renderApp } from '../../test/renderApp';
+import { japanDateTime } from '../../utils/japanTime';
+import { IndexPage } from '../index';
 
 function TripsStub() {
   const close = usePageClose();

@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode, useCallback, useState } from 'react';
-import { Global } from '../common/global';
-import { appOrigin } from '../common/settings';
-import type { Platform } from '../platform/types';
-import type { TransitParamsState } from '../states/transitParamsState';
-import { isWebAddress } from '../utils/webAddress';
+import { Global } from '../../common/global';
+import { appOrigin } from '../../common/settings';
+import type { Platform } from '../../platform/types';
+import type { TransitParamsState } from '../../states/transitParamsState';
+import { isWebAddress } from '../../utils/webAddress';
 import { assetImage } from './followPanel';
 import { CopySuccessDialog, FirstRunDialog, HistorySheet } from './indexDialogsLazy';
 

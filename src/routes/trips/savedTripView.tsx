@@ -1,17 +1,21 @@
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import { Box, IconButton, Snackbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import type { SavedTrip } from '../models/savedTrip';
-import { useRootNavigator } from '../platform/navigator';
-import { useOnline } from '../platform/online';
-import { usePlatform } from '../platform/platform';
-import { _resultRouteDetailHeader } from '../routes/results';
-import { japanDateTime } from '../utils/japanTime';
-import { tripCalendar } from '../utils/tripCalendar';
-import { hasLastTrain, LastTrainNotice } from './lastTrain';
-import { PageBar } from './pageBar';
-import { _resultRouteDetailLine } from './routeSegmentList';
-import { type SegmentDetail, type SegmentDetailContext, SegmentDetailView } from './segmentDetails';
+import type { SavedTrip } from '../../models/savedTrip';
+import { useRootNavigator } from '../../platform/navigator';
+import { useOnline } from '../../platform/online';
+import { usePlatform } from '../../platform/platform';
+import { japanDateTime } from '../../utils/japanTime';
+import { tripCalendar } from '../../utils/tripCalendar';
+import { hasLastTrain, LastTrainNotice } from '../../widgets/lastTrain';
+import { PageBar } from '../../widgets/pageBar';
+import { _resultRouteDetailLine } from '../../widgets/routeSegmentList';
+import { routeSummaryHeader } from '../../widgets/routeSummaryHeader';
+import {
+  type SegmentDetail,
+  type SegmentDetailContext,
+  SegmentDetailView,
+} from '../../widgets/segmentDetails';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -74,7 +78,7 @@ export function SavedTripView({ trip }: { trip: SavedTrip }) {
       {kept && (
         <>
           {hasLastTrain(kept) && <LastTrainNotice />}
-          {_resultRouteDetailHeader(kept, openMap)}
+          {routeSummaryHeader(kept, openMap)}
           {_resultRouteDetailLine(kept, context)}
         </>
       )}

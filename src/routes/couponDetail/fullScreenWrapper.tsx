@@ -2,8 +2,8 @@ import Download from '@mui/icons-material/Download';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { loadProgressText } from '../utils/loadProgress';
-import { PageBar } from './pageBar';
+import { loadProgressText } from '../../utils/loadProgress';
+import { PageBar } from '../../widgets/pageBar';
 
 interface FullScreenWrapperProps {
   title: string;

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
+import { LazyDialog, lazyPiece } from '../../widgets/lazyView';
 import type * as Dialogs from './indexDialogs';
-import { LazyDialog, lazyPiece } from './lazyView';
 
 // the home screen's dialogs and its history sheet load when one is first shown: the first screen draws none.
 // While one loads, or when its code cannot be had, a small stand-in says so (with "重试"); closing it closes the dialog

@@ -1,12 +1,12 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { Option } from '../common/options';
-import { useNavigator } from '../platform/navigator';
-import { useBackHandler } from '../platform/useBackHandler';
-import { ErrorRetry } from './errorRetry';
-import { LazyPage } from './lazyScreen';
-import { LazyView, lazyPiece, StandInDialog } from './lazyView';
+import type { Option } from '../../common/options';
+import { useNavigator } from '../../platform/navigator';
+import { useBackHandler } from '../../platform/useBackHandler';
+import { ErrorRetry } from '../../widgets/errorRetry';
+import { LazyPage } from '../../widgets/lazyScreen';
+import { LazyView, lazyPiece, StandInDialog } from '../../widgets/lazyView';
 
 // the sheet and the page load on the first tap of a picker: the home screen starts without them
 const optionSheet = lazyPiece(() => import('./optionSheet').then((m) => m.OptionSheet));

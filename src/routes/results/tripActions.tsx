@@ -3,13 +3,13 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, IconButton, Snackbar } from '@mui/material';
 import { useState } from 'react';
-import { Global } from '../common/global';
-import { SavedTripStore, useSavedTrips } from '../common/savedTrips';
-import type { Result } from '../models/result';
-import type { ResultRouteDetail } from '../models/resultRouteDetail';
-import { usePlatform } from '../platform/platform';
-import { shareLink } from '../utils/shareLink';
-import { shareText, shareTitle, type TripNames } from '../utils/shareText';
+import { Global } from '../../common/global';
+import { SavedTripStore, useSavedTrips } from '../../common/savedTrips';
+import type { Result } from '../../models/result';
+import type { ResultRouteDetail } from '../../models/resultRouteDetail';
+import { usePlatform } from '../../platform/platform';
+import { shareLink } from '../../utils/shareLink';
+import { shareText, shareTitle, type TripNames } from '../../utils/shareText';
 
 /** The alternative the results body shows for this answer and index (the first when the index is gone). */
 export function shownDetail(

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { TransitParamsState } from '../states/transitParamsState';
-import type { SharedSearch } from '../utils/shareLink';
+import type { TransitParamsState } from '../../states/transitParamsState';
+import type { SharedSearch } from '../../utils/shareLink';
 
 /** Puts what the link could tell into the form; the rest keeps its stored value. */
 export function applySharedSearch(state: TransitParamsState, shared: SharedSearch): void {
@@ -21,7 +21,7 @@ export function useSharedSearchLink(state: TransitParamsState, search: () => voi
     if (!ready || typeof window === 'undefined' || !window.location.search) return;
     let active = true;
     // the reader loads only for a start from a link: an ordinary start needs none of it
-    void import('../utils/shareLink').then(({ readShareLink }) => {
+    void import('../../utils/shareLink').then(({ readShareLink }) => {
       const shared = active ? readShareLink(window.location.search) : undefined;
       if (!shared) return;
       const { pathname, hash } = window.location;

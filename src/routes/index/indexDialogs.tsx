@@ -13,8 +13,8 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import type { Station } from '../models/station';
-import { useBackHandler } from '../platform/useBackHandler';
+import type { Station } from '../../models/station';
+import { useBackHandler } from '../../platform/useBackHandler';
 import { InlineLink } from './followPanel';
 
 /** The last searched pairs, newest first; a tap hands the pair over. */

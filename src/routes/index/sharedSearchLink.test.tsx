@@ -1,18 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../common/api';
-import { Global } from '../common/global';
-import { GeoIp } from '../models/geoIp';
-import { Marquee } from '../models/marquee';
-import { TransitParams } from '../models/transitParams';
-import { useRouteArgs } from '../platform/navigator';
-import { memoryPreferences } from '../platform/preferences';
-import { IndexPage } from '../routes/index';
-import { stubCarouselBrowser } from '../test/carouselStubs';
-import { renderApp } from '../test/renderApp';
-import { japanDateTime } from '../utils/japanTime';
-import { shareLink } from '../utils/shareLink';
+import { API } from '../../common/api';
+import { Global } from '../../common/global';
+import { GeoIp } from '../../models/geoIp';
+import { Marquee } from '../../models/marquee';
+import { TransitParams } from '../../models/transitParams';
+import { useRouteArgs } from '../../platform/navigator';
+import { memoryPreferences } from '../../platform/preferences';
+import { stubCarouselBrowser } from '../../test/carouselStubs';
+import { renderApp } from '../../test/renderApp';
+import { japanDateTime } from '../../utils/japanTime';
+import { shareLink } from '../../utils/shareLink';
+import { IndexPage } from '../index';
 
 const opened: unknown[] = [];
 function ResultsStub() {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../test/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { FullScreenWrapper } from './fullScreenWrapper';
 
 const address = 'http://localhost/coupon/img/c1.png';

@@ -1,7 +1,7 @@
 import Bookmarks from '@mui/icons-material/Bookmarks';
 import { IconButton } from '@mui/material';
-import { Station } from '../models/station';
-import type { TransitParamsState } from '../states/transitParamsState';
+import { Station } from '../../models/station';
+import type { TransitParamsState } from '../../states/transitParamsState';
 
 /** The home bar's way to the kept trips, left of the history icon. */
 export function TripsButton({ onOpen }: { onOpen: () => void }) {

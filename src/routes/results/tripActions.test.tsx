@@ -1,17 +1,17 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../common/api';
-import { Global } from '../common/global';
-import { SavedTripStore } from '../common/savedTrips';
-import { TransitParams } from '../models/transitParams';
-import { memoryPreferences } from '../platform/preferences';
-import { ResultsPage } from '../routes/results';
-import { fakePlatform } from '../test/fakePlatform';
-import { withScrollAreaHeight } from '../test/layoutStubs';
-import { OpenRoute } from '../test/openRoute';
-import { renderApp } from '../test/renderApp';
-import { alternative, answer, entry, header } from '../test/resultFixtures';
+import { API } from '../../common/api';
+import { Global } from '../../common/global';
+import { SavedTripStore } from '../../common/savedTrips';
+import { TransitParams } from '../../models/transitParams';
+import { memoryPreferences } from '../../platform/preferences';
+import { fakePlatform } from '../../test/fakePlatform';
+import { withScrollAreaHeight } from '../../test/layoutStubs';
+import { OpenRoute } from '../../test/openRoute';
+import { renderApp } from '../../test/renderApp';
+import { alternative, answer, entry, header } from '../../test/resultFixtures';
+import { ResultsPage } from '../results';
 
 withScrollAreaHeight();
 

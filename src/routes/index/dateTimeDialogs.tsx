@@ -12,9 +12,9 @@ import 'dayjs/locale/zh-cn';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import type { ReactNode } from 'react';
-import type { ToolkitLocale } from '../common/theme';
-import { useBackHandler } from '../platform/useBackHandler';
-import type { TimeOfDay } from '../states/transitParamsState';
+import type { ToolkitLocale } from '../../common/theme';
+import { useBackHandler } from '../../platform/useBackHandler';
+import type { TimeOfDay } from '../../states/transitParamsState';
 
 export interface CalendarDate {
   year: number;

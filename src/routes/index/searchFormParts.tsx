@@ -8,12 +8,12 @@ import {
   transitSpeedOptions,
   transitTicketOptions,
   transitTransportationOptions,
-} from '../common/options';
-import { green } from '../common/theme';
-import type { TransitParamsState } from '../states/transitParamsState';
+} from '../../common/options';
+import { green } from '../../common/theme';
+import type { TransitParamsState } from '../../states/transitParamsState';
+import { touchSize } from '../../utils/touchTarget';
 import { ExpandableGroup } from './expandableGroup';
 import { OptionPicker } from './optionPicker';
-import { touchSize } from './touchTarget';
 
 const markerColour = '#4CAF50';
 

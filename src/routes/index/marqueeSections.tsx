@@ -1,13 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { API } from '../common/api';
-import type { Marquee } from '../models/marquee';
-import type { MarqueeAdv } from '../models/marqueeAdv';
-import type { MarqueeBanner } from '../models/marqueeBanner';
-import { useLatest } from '../utils/useLatest';
+import { API } from '../../common/api';
+import type { Marquee } from '../../models/marquee';
+import type { MarqueeAdv } from '../../models/marqueeAdv';
+import type { MarqueeBanner } from '../../models/marqueeBanner';
+import { useLatest } from '../../utils/useLatest';
+import { PageProgress } from '../../widgets/pageProgress';
 import type { MarqueeCarousel as Carousel, MarqueeCarouselProps } from './marqueeCarousel';
 import { PageMarks } from './marqueePageMarks';
-import { PageProgress } from './pageProgress';
 
 // the carousel engine arrives after the first paint; until then the first item is drawn as it is
 const LazyCarousel = lazy(() =>
