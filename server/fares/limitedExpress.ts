@@ -1,9 +1,10 @@
 /**
  * Limited-express surcharges of the conventional lines and private railways, for the routes the feed runs as
- * limited expresses (Skyliner, Romancecar, Spacia…). Most private railways' 特急 and 快特 cost nothing extra, so
- * a route counts only where its operator's paid trains are named in its id, names or note.
+ * paid trains (Skyliner, Romancecar, Spacia…): a route of GTFS type 102–104, which the feed gives only to trains
+ * that need a ticket on top of the fare, or one whose id, names or note name its operator's paid trains. Most
+ * private railways' 特急 and 快特 cost nothing extra, so the names count only for the operators listed.
  */
-import { routeText, stationName } from './feedLookup';
+import { routeOf, routeText, stationName } from './feedLookup';
 import type { FareLeg } from './types';
 
 /** Paid trains by operator, as their names and the source's type ids read. */
@@ -19,6 +20,7 @@ const paidTrains = new Map<string, RegExp>([
 
 function isPaid(leg: FareLeg): boolean {
   if (leg.kind === 'shinkansen' || leg.kind === 'walk') return false;
+  if (routeOf(leg.routeId)?.kind === 'express') return true;
   return paidTrains.get(leg.agencyId)?.test(routeText(leg.routeId)) ?? false;
 }
 
@@ -28,13 +30,13 @@ const byKm = (table: [upToKm: number, yen: number][], km: number) =>
 const isPair = (a: string, b: string, ends: string[][]) =>
   ends.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
 
-/** Skyliner (Keisei, 鉄道プレスネット 2025-11-12): 京成上野・日暮里–空港第2ビル・成田空港 1,300 yen. */
-function keisei(from: string, to: string): number {
-  const city = ['京成上野', '日暮里'];
-  const airport = ['成田空港', '空港第2ビル'];
-  if ([from, to].some((end) => city.includes(end)) && [from, to].some((end) => airport.includes(end)))
-    return 1300;
-  // 青砥–airport: 250 yen below the Ueno figure in 2021 (鉄道プレスネット), estimate; other rides estimate
+/**
+ * Skyliner (Keisei, 鉄道プレスネット 2025-11-12): 京成上野・日暮里–空港第2ビル・成田空港 1,300 yen. Estimates:
+ * 青砥–airport 1,050 (250 yen below the Ueno figure, as in 2021), other Skyliner rides 1,300, and the main line's
+ * Morning and Evening Liner 470.
+ */
+function keisei(from: string, to: string, routeId: string): number {
+  if (!/NaritaSkyAccess|スカイアクセス|スカイライナー|Skyliner/.test(routeText(routeId))) return 470;
   return [from, to].includes('青砥') ? 1050 : 1300;
 }
 
@@ -66,10 +68,12 @@ const tobuSpecial = [
 ];
 
 /**
- * Estimates, no table confirmed: JR East's conventional limited expresses by its 2019 A table as remembered
+ * Estimates, no table confirmed: JR East's (and JR Central's) conventional limited expresses by its 2019 A table as remembered
  * (up to 50 km 760, 100 km 1,290, 150 km 1,730, 200 km 2,390, 300 km 2,950, beyond 3,170; the revision of 2026
  * left surcharges unchanged), Seibu's Laview and Red Arrow (up to 30 km 500, 50 km 650, beyond 700), Keio Liner
- * 410, the Romancecar's Hakone Tozan part 200 (the difference of the Odakyu fee to 小田原 and to 箱根湯本).
+ * 410, the Romancecar's Hakone Tozan part 200 (the difference of the Odakyu fee to 小田原 and to 箱根湯本), its
+ * Tokyo Metro part by the Odakyu table, and 500 yen for any other paid train (liners, S-TRAIN, Izukyu's and
+ * Fujikyu's limited expresses, Chichibu's express, the SL).
  */
 const jrEast: [number, number][] = [
   [50, 760],
@@ -85,13 +89,17 @@ const seibu: [number, number][] = [
   [999, 700],
 ];
 
-function surcharge(agencyId: string, from: string, to: string, km: number): number | undefined {
-  switch (agencyId) {
+const otherPaidTrain = 500;
+
+function surcharge(leg: FareLeg, from: string, to: string, km: number): number {
+  switch (leg.agencyId) {
     case 'JR-East':
+    case 'JR-Central':
       return byKm(jrEast, km);
     case 'Keisei':
-      return keisei(from, to);
+      return keisei(from, to, leg.routeId);
     case 'Odakyu':
+    case 'TokyoMetro':
       return byKm(odakyu, km);
     case 'OdakyuHakone':
       return 200;
@@ -102,7 +110,7 @@ function surcharge(agencyId: string, from: string, to: string, km: number): numb
     case 'Keio':
       return 410;
     default:
-      return undefined;
+      return otherPaidTrain;
   }
 }
 
@@ -117,7 +125,7 @@ export function limitedExpressSurcharges(legs: FareLeg[]): (number | undefined)[
     const km = run.reduce((sum, leg) => sum + leg.km, 0);
     const from = stationName(run[0].stationIds[0]);
     const to = stationName(run.at(-1)!.stationIds.at(-1)!);
-    surcharges[start] = surcharge(legs[start].agencyId, from, to, km);
+    surcharges[start] = surcharge(legs[start], from, to, km);
   }
   return surcharges;
 }
