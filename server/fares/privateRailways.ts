@@ -93,7 +93,11 @@ const odakyuTicket: [number, number][] = [
   [81, 850],
   [83, 910],
 ];
-export const odakyu: OperatorRule = { table: odakyuTicket.map(([km, ticket]) => [km, ticket, ticket]) };
+export const odakyu: OperatorRule = {
+  table: odakyuTicket.map(([km, ticket]) => [km, ticket, ticket]),
+  // its end-to-end fare, so that kilometres measured short of the 82.5 km still find it
+  pairs: [['新宿', '小田原', 910, 910]],
+};
 
 /**
  * Hakone Tozan (箱根登山鉄道, agency OdakyuHakone) since its revision of 1 October 2022 (first fare 160 yen,
