@@ -7,12 +7,17 @@
  * - A ticket that takes the Shinkansen is a through ticket by the way ridden, in paper-ticket fares (IC fares are
  *   for conventional lines): the base fare of all its kilometres plus JR East's addition for its kilometres on
  *   JR East. One that starts or ends in the Tokyo wards (東京都区内) and runs over 200 km is counted from 東京.
- * - Each Shinkansen ride (consecutive Shinkansen legs are one) adds its surcharge for the seat class.
+ * - Each Shinkansen ride (consecutive Shinkansen legs are one) adds its surcharge for the seat class, each
+ *   conventional limited express its own (`limitedExpress.ts`).
+ * - Between the pairs where JR East sets a special fare (`jrSpecialSections.ts`) the lower of the two counts.
  */
 import type { FeedRoute } from '../feed';
 import { tableFare } from './distanceTable';
+import { stationName } from './feedLookup';
 import { jrBaseTable } from './jrBase';
 import { jrEastAddition, jrEastFare } from './jrEast';
+import { jrSpecialFare } from './jrSpecialSections';
+import { limitedExpressSurcharges } from './limitedExpress';
 import { shinkansenSurcharge } from './shinkansen';
 import { trackNetwork } from './trackNetwork';
 import type { FareLeg, FareOptions, SeatClass, TicketPrice } from './types';
@@ -43,10 +48,13 @@ interface Hop {
 }
 
 export function jrTicket(legs: FareLeg[], options: FareOptions): TicketPrice {
+  const limitedExpress = limitedExpressSurcharges(legs);
   const jrEastOnly = legs.every((leg) => leg.agencyId === jrEast && leg.kind !== 'shinkansen');
   return {
     fare: jrEastOnly ? shortestWayFare(legs, options.ic) : throughFare(legs),
-    surcharges: shinkansenSurcharges(legs, options.seat),
+    surcharges: shinkansenSurcharges(legs, options.seat).map(
+      (surcharge, index) => surcharge ?? limitedExpress[index],
+    ),
   };
 }
 
@@ -55,7 +63,8 @@ function shortestWayFare(legs: FareLeg[], ic: boolean): number {
   const to = legs[legs.length - 1].stationIds.at(-1)!;
   const ridden = legs.reduce((sum, leg) => sum + leg.km, 0);
   const shortest = from === to ? undefined : trackNetwork('jr-east-lines', isJrEastLine).shortestKm(from, to);
-  return jrEastFare(Math.min(ridden, shortest ?? ridden), ic);
+  const fare = jrEastFare(Math.min(ridden, shortest ?? ridden), ic);
+  return Math.min(fare, jrSpecialFare(stationName(from), stationName(to), ic) ?? fare);
 }
 
 function throughFare(legs: FareLeg[]): number {

@@ -1,9 +1,9 @@
-/** Tickets of the operators that charge by a distance table alone: Tokyo Metro, Tokyo Monorail, and the rest. */
+/** Tickets of Tokyo Metro and Tokyo Monorail, and of an operator we have no table for. */
 import type { FeedRoute } from '../feed';
 import { tableFare } from './distanceTable';
-import { tokyoMetroTable } from './tokyoMetro';
+import { ruleFare } from './operatorRule';
+import { tokyoMetroRule } from './tokyoMetro';
 import { tokyoMonorailTable } from './tokyoMonorail';
-import { trackNetwork } from './trackNetwork';
 import type { FareLeg, FareOptions, TicketPrice } from './types';
 
 export const tokyoMetro = 'TokyoMetro';
@@ -15,11 +15,10 @@ const unpriced = (legs: FareLeg[]) => legs.map(() => undefined);
 
 /** Tokyo Metro: one ticket across its lines, charged by the shortest way inside its network. */
 export function tokyoMetroTicket(legs: FareLeg[], options: FareOptions): TicketPrice {
-  const from = legs[0].stationIds[0];
-  const to = legs[legs.length - 1].stationIds.at(-1)!;
-  const shortest = from === to ? undefined : trackNetwork('tokyo-metro', isMetroLine).shortestKm(from, to);
-  const km = Math.min(riddenKm(legs), shortest ?? Number.POSITIVE_INFINITY);
-  return { fare: tableFare(tokyoMetroTable, km, options.ic), surcharges: unpriced(legs) };
+  return {
+    fare: ruleFare(tokyoMetroRule, legs, options, 'tokyo-metro', isMetroLine),
+    surcharges: unpriced(legs),
+  };
 }
 
 /** Tokyo Monorail: one line, charged by the kilometres ridden. */
@@ -31,7 +30,7 @@ export function tokyoMonorailTicket(legs: FareLeg[], options: FareOptions): Tick
 }
 
 /**
- * An operator we have no table for (a feed of other lines): a rough estimate by distance, 170 yen and 10 yen a
+ * An operator we have no table for (one of another feed): a rough estimate by distance, 170 yen and 10 yen a
  * kilometre, so that totals and the cheapest ordering still mean something. Not a published fare.
  */
 export function estimatedTicket(legs: FareLeg[]): TicketPrice {
