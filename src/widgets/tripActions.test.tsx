@@ -92,13 +92,37 @@ describe('share on the results screen', () => {
     const keep = await screen.findByRole('button', { name: '保存行程' });
     await waitFor(() => expect(keep).toBeEnabled());
     await userEvent.click(keep);
-    expect(keep).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(keep).toHaveAttribute('aria-pressed', 'true'));
     const [trip] = SavedTripStore.list();
     expect(trip).toMatchObject({ from_name: '东京', to_name: '新宿', line: 0, params: { y: '2027' } });
     expect(trip.detail?.header?.departure_time).toBe('08:05');
 
     await userEvent.click(keep);
+    await waitFor(() => expect(keep).toHaveAttribute('aria-pressed', 'false'));
+    expect(SavedTripStore.list()).toEqual([]);
+  });
+
+  it('says "保存失败" and stays unpressed when the store cannot take the trip', async () => {
+    vi.spyOn(Global._prefs, 'writeString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    openResults('shared');
+    const keep = await screen.findByRole('button', { name: '保存行程' });
+    await waitFor(() => expect(keep).toBeEnabled());
+    await userEvent.click(keep);
+    expect(await screen.findByText('保存失败')).toBeVisible();
     expect(keep).toHaveAttribute('aria-pressed', 'false');
     expect(SavedTripStore.list()).toEqual([]);
+  });
+
+  it('says "保存失败" when the stored trips are of a newer build, and leaves them as they are', async () => {
+    const newer = JSON.stringify({ version: 2, trips: [{ anything: true }] });
+    await Global.init(memoryPreferences({ savedTrips: newer }));
+    Object.assign(Global.getTransitParams(), new TransitParams({ from: '东京', to: '新宿' }));
+    openResults('shared');
+    const keep = await screen.findByRole('button', { name: '保存行程' });
+    await waitFor(() => expect(keep).toBeEnabled());
+    await userEvent.click(keep);
+    expect(await screen.findByText('保存失败')).toBeVisible();
+    expect(keep).toHaveAttribute('aria-pressed', 'false');
+    expect(Global._prefs.getString('savedTrips')).toBe(newer);
   });
 });
