@@ -26,6 +26,8 @@ const route = alternative(
     entry({
       station_name_cn: '品川',
       arrival_time: '08:20',
+      // the walk starts after a wait, so its own departure is not the arrival before it
+      departure_time: '08:23',
       line_name: '步行',
       kind: 'walk',
       last_train: true,
@@ -69,8 +71,8 @@ describe('share on the results screen', () => {
           '用时：1小时20分',
           '换乘：1次',
           '票价：540円',
-          '08:05 东京 JR山手线 品川方向',
-          '08:20 品川 步行（末班车）',
+          '08:05 → 08:20 东京 JR山手线 品川方向',
+          '08:23 → 09:25 品川 步行（末班车）',
         ].join('\n'),
         // the route request is stubbed here, so "s" stays as the form left it
         url: 'https://miravo.test/?from=%E4%B8%9C%E4%BA%AC&sfid&to=%E6%96%B0%E5%AE%BF&stid&y=2027&m=01&d=15&hh&mm&type&al&shin&ex&hb&lb&sr&s&expkind&ws&ticket',
