@@ -105,6 +105,12 @@ function sameTrip(params: TransitParams, detail: ResultRouteDetail) {
 export const SavedTripStore = {
   list: current,
 
+  /** The stored value is there but cannot be read by this build (a newer one's, or damaged); it stays as it is. */
+  unreadable(): boolean {
+    current();
+    return unreadable;
+  },
+
   find(params: TransitParams, detail: ResultRouteDetail): SavedTrip | undefined {
     return current().find(sameTrip(params, detail));
   },

@@ -142,4 +142,10 @@ describe('我的行程', () => {
       params: { from: '东京', y: nextYear },
     });
   });
+
+  it('says that kept trips of a newer version cannot be read, instead of that there are none', async () => {
+    await Global.init(memoryPreferences({ savedTrips: JSON.stringify({ version: 2, trips: [] }) }));
+    openTrips();
+    expect(await screen.findByText('保存的行程无法读取（可能来自更新的版本），已原样保留')).toBeVisible();
+  });
 });

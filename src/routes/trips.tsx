@@ -45,7 +45,9 @@ export function TripsPage() {
       <PageBar title="我的行程" />
       {trips.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' }}>
-          还没有保存的行程：在路线结果中点击书签图标保存
+          {SavedTripStore.unreadable()
+            ? '保存的行程无法读取（可能来自更新的版本），已原样保留'
+            : '还没有保存的行程：在路线结果中点击书签图标保存'}
         </Typography>
       ) : (
         <List sx={{ flex: 1, overflowY: 'auto' }}>
