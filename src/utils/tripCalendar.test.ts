@@ -4,12 +4,12 @@ import { alternative, entry, header } from '../test/resultFixtures';
 import { tripCalendar } from './tripCalendar';
 import { isPastTrip } from './tripTime';
 
-const trip = (hh: string, departure: string, arrival: string, day = '15') =>
+const trip = (hh: string, departure: string, arrival: string, day = '15', type = '1', mm = '00') =>
   SavedTrip.fromJson({
     saved_at: 1,
     from_name: '东京',
     to_name: '新宿',
-    params: { y: '2027', m: '01', d: day, hh, mm: '00' },
+    params: { y: '2027', m: '01', d: day, hh, mm, type },
     detail: alternative(
       [
         entry({ station_name_cn: '东京', line_name: 'JR中央线', line_direction: '高尾' }),
@@ -29,16 +29,24 @@ const property = (text: string, name: string) =>
 
 describe('tripCalendar', () => {
   it.each([
-    // [search hour, departure, arrival, start in UTC, end in UTC]
-    ['8', '08:05', '09:25', '20270114T230500Z', '20270115T002500Z'],
-    ['23', '23:50', '00:20', '20270115T145000Z', '20270115T152000Z'],
+    // [search type, hour and minute, departure, arrival, start in UTC, end in UTC]
+    ['1', '8:00', '08:05', '09:25', '20270114T230500Z', '20270115T002500Z'],
+    ['1', '23:00', '23:50', '00:20', '20270115T145000Z', '20270115T152000Z'],
     // a last train after midnight of a search made in the evening: the next calendar day
-    ['21', '00:10', '00:40', '20270115T151000Z', '20270115T154000Z'],
-  ])('search at %s, %s → %s: Tokyo times as instants', async (hh, departure, arrival, start, end) => {
-    const { text } = await tripCalendar(trip(hh, departure, arrival));
-    expect(property(text, 'DTSTART')).toBe(start);
-    expect(property(text, 'DTEND')).toBe(end);
-  });
+    ['2', '21:00', '00:10', '00:40', '20270115T151000Z', '20270115T154000Z'],
+    // a night search that can only leave with the morning's first trains: the next day too
+    ['1', '23:40', '05:18', '08:28', '20270115T201800Z', '20270115T232800Z'],
+    // arriving by the asked time: it leaves before it, on the same day
+    ['4', '23:40', '21:10', '23:35', '20270115T121000Z', '20270115T143500Z'],
+  ])(
+    'a search of type %s at %s, %s → %s: Tokyo times as instants',
+    async (type, at, departure, arrival, start, end) => {
+      const [hh, mm] = at.split(':');
+      const { text } = await tripCalendar(trip(hh, departure, arrival, '15', type, mm));
+      expect(property(text, 'DTSTART')).toBe(start);
+      expect(property(text, 'DTEND')).toBe(end);
+    },
+  );
 
   it('names the pair and lists the segments in the description', async () => {
     const file = await tripCalendar(trip('8', '08:05', '09:25'));
