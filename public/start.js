@@ -85,8 +85,11 @@
   async function newestWaiting() {
     const registration = await navigator.serviceWorker?.getRegistration();
     if (!registration) return undefined;
-    // a fixed version may have been deployed since the page loaded: ask now
-    await registration.update().catch(() => undefined);
+    // a fixed version may have been deployed since the page loaded: ask now, but not for longer than 10 s
+    await Promise.race([
+      registration.update().catch(() => undefined),
+      new Promise((r) => setTimeout(r, 10000)),
+    ]);
     const installing = registration.installing;
     if (installing && !registration.waiting) {
       await new Promise((resolve) => {
