@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { search, seeded } from './journeyHelpers';
 
 /** Tomorrow in Japan at 10:00, so the shared time is still ahead when the link is opened. */
 function tomorrowInJapan() {
@@ -46,10 +47,12 @@ test('share a route as text and a link; the link opens the same results in a fre
     /^票价：\d+円$/,
   ];
   expect(lines.slice(0, headerLines.length)).toEqual(headerLines.map((line) => expect.stringMatching(line)));
-  // then one line per segment: time, station, line, direction
+  // then one line per segment: its own departure and arrival, station, line, direction
   expect(lines.length).toBeGreaterThan(headerLines.length);
-  for (const line of lines.slice(headerLines.length)) expect(line).toMatch(/^\d{1,2}:\d{2} \S+ \S+/);
-  expect(lines[headerLines.length]).toMatch(/^\d{1,2}:\d{2} 东京 /);
+  for (const line of lines.slice(headerLines.length)) {
+    expect(line).toMatch(/^\d{1,2}:\d{2} → \d{1,2}:\d{2} \S+ \S+/);
+  }
+  expect(lines[headerLines.length]).toMatch(/^\d{1,2}:\d{2} → \d{1,2}:\d{2} 东京 /);
 
   const query = [
     'from=%E4%B8%9C%E4%BA%AC&sfid=2001&to=%E6%96%B0%E5%AE%BF&stid=2014',
@@ -67,4 +70,19 @@ test('share a route as text and a link; the link opens the same results in a fre
   await expect(other.getByTestId('route-header')).toHaveText((await header.textContent()) ?? '');
   expect(new URL(other.url()).search).toBe('');
   await fresh.close();
+});
+
+test('a link with names but no valid ids searches the stations it names, not the stored ones', async ({
+  page,
+}) => {
+  // the form holds 东京 (2001) → 新宿 (2014) with their ids
+  await seeded(page);
+  await page.goto(`/?from=${encodeURIComponent('上野')}&sfid=a%20b&to=${encodeURIComponent('東京')}`);
+  await expect(page.getByTestId('station-from')).toHaveText(/上野/);
+  await search(page);
+  await expect(page.getByRole('heading', { name: '上野 - 東京' })).toBeVisible();
+  const list = page.getByTestId('segment-list');
+  await expect(list).toContainText('上野');
+  await expect(list).toContainText('东京');
+  await expect(list).not.toContainText('新宿');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seeded } from './journeyHelpers';
+import { search, seeded } from './journeyHelpers';
 
 // the trip is opened with no network at all, so the app itself must come from the service worker
 test.use({ serviceWorkers: 'allow' });
@@ -47,4 +47,32 @@ test('keep a trip, go offline and open it from 我的行程', async ({ page, con
   await expect(page.getByTestId('station-from')).toHaveText('上野');
   await expect(page.getByTestId('station-to')).toHaveText('渋谷');
   await context.setOffline(false);
+});
+
+test('a keep that the full store refuses says 保存失败 and does not show the trip as kept', async ({
+  page,
+}) => {
+  await seeded(page);
+  await page.goto('/');
+  await search(page);
+  await expect(page.getByTestId('route-header')).toContainText('换乘');
+  // the origin's storage filled to the last kilobyte, as a phone that has kept too much
+  await page.evaluate(() => {
+    for (const size of [1_000_000, 10_000, 500]) {
+      for (let index = 0; ; index++) {
+        try {
+          localStorage.setItem(`fill-${size}-${index}`, 'x'.repeat(size));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+  const keep = page.getByRole('button', { name: '保存行程' });
+  await keep.click();
+  await expect(page.getByText('保存失败')).toBeVisible();
+  await expect(keep).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '我的行程' }).click();
+  await expect(page.getByText('还没有保存的行程：在路线结果中点击书签图标保存')).toBeVisible();
 });

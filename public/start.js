@@ -46,3 +46,120 @@
     }, 0),
   );
 })();
+
+// ---- start watchdog ----------------------------------------------------------------------------------------
+// A build whose start fails would leave the shell's spinner turning for ever, and its service worker would keep
+// serving it: a fixed version installs but waits, and the broken app never gets to say "有新版本". So the start is
+// watched from here: when the app's script fails to load, an error escapes before the app has drawn, or the app has
+// not drawn within the time limit, "重试" is offered. It takes over the newest waiting version first (the message
+// its service worker understands), then reloads. The app's first drawing replaces the shell, and with it the offer.
+(function watchTheStart() {
+  const startLimitMs = 20000;
+  const root = document.getElementById('root');
+  const started = () => !root?.querySelector('.shell');
+  if (!root || started()) return;
+  let offer;
+  let timer;
+
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('error', onError, true);
+    window.removeEventListener('unhandledrejection', onFailure);
+    observer.disconnect();
+  };
+  const onFailure = () => {
+    if (started()) stop();
+    else show();
+  };
+  // resource errors reach the window only while capturing; a picture that fails is not the start failing
+  const onError = (event) => {
+    const target = event.target;
+    if (!(target instanceof Element) || target instanceof HTMLScriptElement) onFailure();
+  };
+  const observer = new MutationObserver(() => {
+    if (!started()) return;
+    stop();
+    offer?.remove();
+  });
+
+  async function newestWaiting() {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return undefined;
+    // a fixed version may have been deployed since the page loaded: ask now, but not for longer than 10 s
+    await Promise.race([
+      registration.update().catch(() => undefined),
+      new Promise((r) => setTimeout(r, 10000)),
+    ]);
+    const installing = registration.installing;
+    if (installing && !registration.waiting) {
+      await new Promise((resolve) => {
+        installing.addEventListener('statechange', () => installing.state !== 'installing' && resolve());
+        setTimeout(resolve, 10000);
+      });
+    }
+    return registration.waiting ?? undefined;
+  }
+
+  async function retry(button) {
+    button.disabled = true;
+    try {
+      const waiting = await newestWaiting();
+      if (waiting) {
+        const controlled = new Promise((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+          setTimeout(resolve, 10000);
+        });
+        waiting.postMessage({ type: 'SKIP_WAITING' });
+        await controlled;
+      }
+    } catch {
+      // a reload is still the best there is
+    }
+    location.reload();
+  }
+
+  function show() {
+    if (offer) return;
+    const shell = root.querySelector('.shell');
+    offer = document.createElement('div');
+    offer.setAttribute('role', 'alert');
+    Object.assign(offer.style, {
+      position: 'absolute',
+      left: '8px',
+      right: '8px',
+      bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: '8px',
+      padding: '6px 8px 6px 16px',
+      borderRadius: '4px',
+      background: '#323232',
+      color: '#fff',
+      fontFamily: shell ? getComputedStyle(shell).fontFamily : 'sans-serif',
+      fontSize: '14px',
+    });
+    const text = document.createElement('span');
+    text.textContent = '应用未能启动';
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = '重试';
+    Object.assign(button.style, {
+      minHeight: '44px',
+      minWidth: '64px',
+      border: 'none',
+      background: 'transparent',
+      color: '#A5D6A7',
+      font: 'inherit',
+      fontWeight: '500',
+    });
+    button.addEventListener('click', () => void retry(button));
+    offer.append(text, button);
+    root.append(offer);
+  }
+
+  window.addEventListener('error', onError, true);
+  window.addEventListener('unhandledrejection', onFailure);
+  observer.observe(root, { childList: true });
+  timer = setTimeout(onFailure, startLimitMs);
+})();

@@ -105,6 +105,11 @@ export class TypedPreferenceStore implements PreferenceStore {
     this.write(key, JSON.stringify(value));
   }
 
+  async writeString(key: string, value: string): Promise<void> {
+    await this.backend.write(key, value);
+    this.values.set(key, value);
+  }
+
   private write(key: string, value: string): void {
     this.values.set(key, value);
     this.backend.write(key, value).catch((error: unknown) => debugLog(`writing ${key} failed`, error));

@@ -8,6 +8,8 @@ export interface PreferenceStore {
   setInt(key: string, value: number): void;
   setString(key: string, value: string): void;
   setStringList(key: string, value: string[]): void;
+  /** A text write whose outcome the caller hears: rejects, keeping the old value, when the store cannot take it. */
+  writeString(key: string, value: string): Promise<void>;
 }
 
 export interface UrlOpener {

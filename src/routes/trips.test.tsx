@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
@@ -32,7 +32,7 @@ function keep(from: string, y: string, departure: string) {
       header({ departure_time: departure }),
     ),
   );
-  SavedTripStore.keep({ fromName: from, toName: '新宿', params, line: 1, detail });
+  return SavedTripStore.keep({ fromName: from, toName: '新宿', params, line: 1, detail });
 }
 
 const mapArgs: RouteArgs[] = [];
@@ -48,8 +48,8 @@ beforeEach(async () => {
   online = true;
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   await Global.init(memoryPreferences());
-  keep('上野', '2020', '07:00');
-  keep('东京', nextYear, '08:05');
+  await keep('上野', '2020', '07:00');
+  await keep('东京', nextYear, '08:05');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -88,8 +88,18 @@ describe('我的行程', () => {
     await user.click(
       within((await screen.findAllByRole('listitem'))[0]).getByRole('button', { name: '删除' }),
     );
-    expect(rows()).toHaveLength(1);
+    await waitFor(() => expect(rows()).toHaveLength(1));
     expect(JSON.parse(Global._prefs.getString('savedTrips') ?? '').trips).toHaveLength(1);
+  });
+
+  it('keeps a trip whose removal the store cannot take, and says so', async () => {
+    vi.spyOn(Global._prefs, 'writeString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const { user } = openTrips();
+    await user.click(
+      within((await screen.findAllByRole('listitem'))[0]).getByRole('button', { name: '删除' }),
+    );
+    expect(await screen.findByText('删除失败')).toBeVisible();
+    expect(rows()).toHaveLength(2);
   });
 
   it('shows a kept trip from the kept copy alone, and says what needs the network when offline', async () => {
@@ -131,5 +141,11 @@ describe('我的行程', () => {
       lineNum: 1,
       params: { from: '东京', y: nextYear },
     });
+  });
+
+  it('says that kept trips of a newer version cannot be read, instead of that there are none', async () => {
+    await Global.init(memoryPreferences({ savedTrips: JSON.stringify({ version: 2, trips: [] }) }));
+    openTrips();
+    expect(await screen.findByText('保存的行程无法读取（可能来自更新的版本），已原样保留')).toBeVisible();
   });
 });

@@ -7,11 +7,14 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
+  Snackbar,
   Typography,
 } from '@mui/material';
+import { useState } from 'react';
 import { SavedTripStore, useSavedTrips } from '../common/savedTrips';
 import type { SavedTrip } from '../models/savedTrip';
 import { Station } from '../models/station';
+import { debugLog } from '../platform/log';
 import { usePageClose, useRootNavigator } from '../platform/navigator';
 import { isPastTrip } from '../utils/tripTime';
 import { PageBar } from '../widgets/pageBar';
@@ -25,7 +28,14 @@ export function TripsPage() {
   const trips = useSavedTrips();
   const root = useRootNavigator();
   const close = usePageClose();
+  const [failed, setFailed] = useState(false);
   const now = Date.now();
+
+  const remove = (trip: SavedTrip) =>
+    SavedTripStore.remove(trip).catch((error: unknown) => {
+      debugLog('could not remove the trip', error);
+      setFailed(true);
+    });
 
   const searchAgain = ({ params }: SavedTrip) =>
     close(new Station({ from: params?.from, sfid: params?.sfid, to: params?.to, stid: params?.stid }));
@@ -35,7 +45,9 @@ export function TripsPage() {
       <PageBar title="我的行程" />
       {trips.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' }}>
-          还没有保存的行程：在路线结果中点击书签图标保存
+          {SavedTripStore.unreadable()
+            ? '保存的行程无法读取（可能来自更新的版本），已原样保留'
+            : '还没有保存的行程：在路线结果中点击书签图标保存'}
         </Typography>
       ) : (
         <List sx={{ flex: 1, overflowY: 'auto' }}>
@@ -45,12 +57,13 @@ export function TripsPage() {
               trip={trip}
               past={isPastTrip(trip, now)}
               onOpen={() => void root.push(<SavedTripView trip={trip} />)}
-              onRemove={() => SavedTripStore.remove(trip)}
+              onRemove={() => void remove(trip)}
               onSearchAgain={() => searchAgain(trip)}
             />
           ))}
         </List>
       )}
+      <Snackbar open={failed} message="删除失败" autoHideDuration={2000} onClose={() => setFailed(false)} />
     </Box>
   );
 }

@@ -64,7 +64,6 @@ describe('readShareLink', () => {
     ['a walking speed outside the options', link({ ws: '0' }), ['ws']],
     ['a ticket outside the options', link({ ticket: 'gold' }), ['ticket']],
     ['an ordering outside the options', link({ s: '3' }), ['s']],
-    ['a station id with markup', link({ stid: '<b>1</b>' }), ['stid']],
     ['no destination name: its id goes too', link({ to: null }), ['to', 'stid']],
     ['an empty departure name', link({ from: '' }), ['from', 'sfid']],
     [
@@ -85,9 +84,74 @@ describe('readShareLink', () => {
     for (const key of kept) expect(shared?.values).toHaveProperty(key, full[key as keyof typeof full]);
   });
 
+  const stationsOf = (search: string) => {
+    const values = readShareLink(search)?.values ?? {};
+    const keys = (['from', 'sfid', 'to', 'stid'] as const).filter((key) => key in values);
+    return keys.map((key) => [key, values[key]]);
+  };
+
+  it.each([
+    // [what the link brings, the link, the stations it reads: an id of undefined clears the stored one]
+    [
+      'names without ids',
+      '?from=%E4%B8%8A%E9%87%8E&to=%E6%9D%B1%E4%BA%AC',
+      [
+        ['from', '上野'],
+        ['sfid', undefined],
+        ['to', '東京'],
+        ['stid', undefined],
+      ],
+    ],
+    [
+      'an id with a space',
+      '?from=%E4%B8%8A%E9%87%8E&sfid=a%20b',
+      [
+        ['from', '上野'],
+        ['sfid', undefined],
+      ],
+    ],
+    [
+      'an id standing alone',
+      '?to=%E6%9D%B1%E4%BA%AC&stid',
+      [
+        ['to', '東京'],
+        ['stid', undefined],
+      ],
+    ],
+    [
+      'one valid id, one with markup',
+      '?from=%E4%B8%8A%E9%87%8E&sfid=2005&to=X&stid=%3Cb%3E',
+      [
+        ['from', '上野'],
+        ['sfid', '2005'],
+        ['to', 'X'],
+        ['stid', undefined],
+      ],
+    ],
+  ])('%s: a name clears the id it does not validly bring', (_, search, stations) => {
+    expect(stationsOf(search)).toEqual(stations);
+  });
+
+  it.each([
+    ['a right-to-left override', '東京\u202E駅', '東京駅'],
+    ['embeddings and a pop', '\u202A上野\u202B\u202C', '上野'],
+    ['isolates', '\u2066新宿\u2067\u2068\u2069', '新宿'],
+    ['the invisible direction marks', '\u200E渋谷\u200F\u061C', '渋谷'],
+  ])('drops %s from a name', (_, name, shown) => {
+    const shared = readShareLink(link({ from: name }));
+    expect(shared?.values.from).toBe(shown);
+    expect(shared?.complete).toBe(true);
+  });
+
+  it('refuses a name that is nothing but direction marks, and its id with it', () => {
+    const shared = readShareLink(link({ to: '\u202E\u2066' }));
+    expect(shared?.values).not.toHaveProperty('to');
+    expect(shared?.values).not.toHaveProperty('stid');
+  });
+
   it('takes a partial link as far as it goes', () => {
     expect(readShareLink('?from=%E6%96%B0%E5%AE%BF&to=')).toEqual({
-      values: { from: '新宿' },
+      values: { from: '新宿', sfid: undefined },
       complete: false,
     });
   });

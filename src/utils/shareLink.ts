@@ -24,6 +24,9 @@ const among = (options: readonly Option[]) => (value: string) => options.some((o
 const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 // a name is typed text: any characters but control ones, of a length a station name can have
 const stationName = (value: string) => value.length > 0 && value.length <= 80 && !/\p{Cc}/u.test(value);
+// marks that turn the reading direction (overrides, embeddings, isolates, the invisible direction marks) would let
+// a name show other text than it holds; no station name needs them
+const directionMarks = /\p{Bidi_Control}/gu;
 const stationId = matches(/^[A-Za-z0-9_.:-]{1,40}$/);
 const flag = (value: string) => value === '1' || value === '';
 
@@ -88,7 +91,8 @@ function readKey(key: SearchKey, read: Read): Read {
   if (read === undefined) return undefined;
   const rule = allowed[key];
   if (read.value === undefined) return rule.mayBeAbsent ? read : undefined;
-  return rule.accepts(read.value) ? read : undefined;
+  const value = key === 'from' || key === 'to' ? read.value.replace(directionMarks, '') : read.value;
+  return rule.accepts(value) ? { value } : undefined;
 }
 
 const dateTimeKeys = ['y', 'm', 'd', 'hh', 'mm'] as const;
@@ -105,7 +109,8 @@ function dateTimeHolds(values: SharedSearch['values']): boolean {
 
 /**
  * Reads a shared link's query. Undefined when it carries none of the search keys (an ordinary start). A station
- * counts only with its name, and the date and time only all five together.
+ * counts only with its name, and the date and time only all five together. A name without a valid id of its own
+ * clears the stored id, which belongs to another station: the search then goes by the name it shows.
  */
 export function readShareLink(query: string): SharedSearch | undefined {
   const params = readQuery(query);
@@ -122,6 +127,7 @@ export function readShareLink(query: string): SharedSearch | undefined {
     ['to', 'stid'],
   ] as const) {
     if (!(name in values)) delete values[id];
+    else if (!(id in values)) values[id] = undefined;
   }
   const dateTimeFits = dateTimeHolds(values);
   if (!dateTimeFits) for (const key of dateTimeKeys) delete values[key];

@@ -7,18 +7,23 @@ export interface TripNames {
   toName: string;
 }
 
-/** One line per segment: the time it leaves, the station, the line and its direction. */
+/**
+ * One line per segment: when it really leaves and arrives, the station, the line and its direction. Every entry
+ * carries its own departure; the times column draws the previous train's arrival there instead, which at a change
+ * hides the wait.
+ */
 function segmentLines(detail: ResultRouteDetail): string[] {
   const routes = detail.routes ?? [];
   const lines: string[] = [];
   for (let index = 0; index < routes.length - 1; index++) {
     const entry = routes[index];
     if (!entry) continue;
-    const [time] = segmentTimes(routes, index);
+    const [shownTop, shownBottom] = segmentTimes(routes, index);
+    const times = `${entry.departure_time ?? shownTop} → ${routes[index + 1]?.arrival_time ?? shownBottom}`;
     const direction = entry.line_direction ? `${entry.line_direction}方向` : '';
     const lastTrain = entry.last_train === true ? '（末班车）' : '';
     lines.push(
-      [time, entry.station_name_cn ?? '', `${entry.line_name ?? ''}${lastTrain}`, direction]
+      [times, entry.station_name_cn ?? '', `${entry.line_name ?? ''}${lastTrain}`, direction]
         .filter(Boolean)
         .join(' '),
     );

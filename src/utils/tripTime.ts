@@ -24,18 +24,29 @@ export function isPastTrip(trip: SavedTrip, now: number = Date.now()): boolean {
 
 /** Trains before four in the morning belong to the evening of the search day (a service day runs past 24:00). */
 const earlyMorning = 4 * 60;
+/** Searches whose journeys never leave before the asked time: "出发" and "最近". */
+const leavesAfterAskedTime = new Set(['1', '6']);
+
+/** Whether the first ride leaves on the calendar day after the search day. */
+function leavesNextDay(trip: SavedTrip, departure: number): boolean {
+  const searchMinute = (readDecimal(trip.params?.hh) ?? 0) * 60 + (readDecimal(trip.params?.mm) ?? 0);
+  // a search at 23:40 that can only go with the morning's first trains leaves the next day; the hour's slack
+  // keeps a clock floored a minute below the asked time on its own day
+  if (leavesAfterAskedTime.has(trip.params?.type ?? '')) return departure < searchMinute - 60;
+  return departure < earlyMorning && searchMinute >= earlyMorning;
+}
 
 /**
  * Departure and arrival as instants. The answer gives clock times only: a departure in the small hours of a
- * search made later in the day is on the next calendar day, and an arrival before the departure is too.
+ * search made later in the day is on the next calendar day, so is one before the asked time of a search that
+ * leaves after it, and an arrival before the departure is on the day after the departure.
  */
 export function tripMoments(trip: SavedTrip): { start: number; end: number } | undefined {
   const day = keptDay(trip);
   const departure = minutesOf(trip.detail?.header?.departure_time);
   const arrival = minutesOf(trip.detail?.header?.arrival_time);
   if (!day || departure === undefined || arrival === undefined) return undefined;
-  const searchHour = readDecimal(trip.params?.hh) ?? 0;
-  const startDay = departure < earlyMorning && searchHour * 60 >= earlyMorning ? 1 : 0;
+  const startDay = leavesNextDay(trip, departure) ? 1 : 0;
   const start = japanEpochMs({ ...day, hour: 0, minute: startDay * 1440 + departure });
   const end = japanEpochMs({
     ...day,

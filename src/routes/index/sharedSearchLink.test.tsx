@@ -107,4 +107,18 @@ describe('a start from a shared link', () => {
     });
     expect(opened).toEqual([]);
   });
+
+  it('searches the stations it shows: names without valid ids clear the stored ids', async () => {
+    const stored = {
+      appRunCounter: '1',
+      transitParams: JSON.stringify({ from: '新宿', sfid: '2014', to: '渋谷', stid: '2020' }),
+    };
+    const { storedParams } = await startFrom(
+      linkOf({ ...shared, from: '上野', sfid: 'a b', to: '東京', stid: undefined }),
+      stored,
+    );
+    await waitFor(() => expect(screen.getByTestId('station-from')).toHaveTextContent('上野'));
+    expect(screen.getByTestId('station-to')).toHaveTextContent('東京');
+    expect(storedParams()).toMatchObject({ from: '上野', sfid: null, to: '東京', stid: null });
+  });
 });

@@ -26,6 +26,8 @@ const route = alternative(
     entry({
       station_name_cn: '品川',
       arrival_time: '08:20',
+      // the walk starts after a wait, so its own departure is not the arrival before it
+      departure_time: '08:23',
       line_name: '步行',
       kind: 'walk',
       last_train: true,
@@ -69,8 +71,8 @@ describe('share on the results screen', () => {
           '用时：1小时20分',
           '换乘：1次',
           '票价：540円',
-          '08:05 东京 JR山手线 品川方向',
-          '08:20 品川 步行（末班车）',
+          '08:05 → 08:20 东京 JR山手线 品川方向',
+          '08:23 → 09:25 品川 步行（末班车）',
         ].join('\n'),
         // the route request is stubbed here, so "s" stays as the form left it
         url: 'https://miravo.test/?from=%E4%B8%9C%E4%BA%AC&sfid&to=%E6%96%B0%E5%AE%BF&stid&y=2027&m=01&d=15&hh&mm&type&al&shin&ex&hb&lb&sr&s&expkind&ws&ticket',
@@ -92,13 +94,37 @@ describe('share on the results screen', () => {
     const keep = await screen.findByRole('button', { name: '保存行程' });
     await waitFor(() => expect(keep).toBeEnabled());
     await userEvent.click(keep);
-    expect(keep).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(keep).toHaveAttribute('aria-pressed', 'true'));
     const [trip] = SavedTripStore.list();
     expect(trip).toMatchObject({ from_name: '东京', to_name: '新宿', line: 0, params: { y: '2027' } });
     expect(trip.detail?.header?.departure_time).toBe('08:05');
 
     await userEvent.click(keep);
+    await waitFor(() => expect(keep).toHaveAttribute('aria-pressed', 'false'));
+    expect(SavedTripStore.list()).toEqual([]);
+  });
+
+  it('says "保存失败" and stays unpressed when the store cannot take the trip', async () => {
+    vi.spyOn(Global._prefs, 'writeString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    openResults('shared');
+    const keep = await screen.findByRole('button', { name: '保存行程' });
+    await waitFor(() => expect(keep).toBeEnabled());
+    await userEvent.click(keep);
+    expect(await screen.findByText('保存失败')).toBeVisible();
     expect(keep).toHaveAttribute('aria-pressed', 'false');
     expect(SavedTripStore.list()).toEqual([]);
+  });
+
+  it('says "保存失败" when the stored trips are of a newer build, and leaves them as they are', async () => {
+    const newer = JSON.stringify({ version: 2, trips: [{ anything: true }] });
+    await Global.init(memoryPreferences({ savedTrips: newer }));
+    Object.assign(Global.getTransitParams(), new TransitParams({ from: '东京', to: '新宿' }));
+    openResults('shared');
+    const keep = await screen.findByRole('button', { name: '保存行程' });
+    await waitFor(() => expect(keep).toBeEnabled());
+    await userEvent.click(keep);
+    expect(await screen.findByText('保存失败')).toBeVisible();
+    expect(keep).toHaveAttribute('aria-pressed', 'false');
+    expect(Global._prefs.getString('savedTrips')).toBe(newer);
   });
 });

@@ -32,7 +32,7 @@ interface TripActionsProps {
 /** The controls at the end of the results bar: keep the alternative on show for the road, share it. */
 export function TripActions({ result, alternative, names }: TripActionsProps) {
   const platform = usePlatform();
-  const [copied, setCopied] = useState(false);
+  const [message, setMessage] = useState<string>();
   useSavedTrips();
   const shown = shownDetail(result, alternative);
   const params = Global.getTransitParams();
@@ -46,16 +46,22 @@ export function TripActions({ result, alternative, names }: TripActionsProps) {
         text: shareText(names, params, shown.detail),
         url: shareLink(platform.share.appAddress, params),
       });
-      if (outcome === 'copied') setCopied(true);
+      if (outcome === 'copied') setMessage('已复制');
     } catch (error) {
       platform.log('could not share', error);
     }
   };
 
-  const toggleKept = () => {
+  // the control turns only once the store has taken the change, so a full store never shows a trip as kept
+  const toggleKept = async () => {
     if (!shown) return;
-    if (kept) SavedTripStore.remove(kept);
-    else SavedTripStore.keep({ ...names, params, ...shown });
+    try {
+      if (kept) await SavedTripStore.remove(kept);
+      else await SavedTripStore.keep({ ...names, params, ...shown });
+    } catch (error) {
+      platform.log('could not write the kept trips', error);
+      setMessage(kept ? '删除失败' : '保存失败');
+    }
   };
 
   return (
@@ -66,7 +72,7 @@ export function TripActions({ result, alternative, names }: TripActionsProps) {
         aria-label="保存行程"
         aria-pressed={Boolean(kept)}
         disabled={!shown}
-        onClick={toggleKept}
+        onClick={() => void toggleKept()}
       >
         {kept ? <Bookmark /> : <BookmarkBorder />}
       </IconButton>
@@ -74,10 +80,10 @@ export function TripActions({ result, alternative, names }: TripActionsProps) {
         <ShareIcon />
       </IconButton>
       <Snackbar
-        open={copied}
-        message="已复制"
+        open={message !== undefined}
+        message={message}
         autoHideDuration={2000}
-        onClose={() => setCopied(false)}
+        onClose={() => setMessage(undefined)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       />
     </Box>
