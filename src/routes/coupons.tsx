@@ -1,5 +1,4 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useState } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
@@ -7,7 +6,7 @@ import { couponLogoUrl } from '../utils/couponAddress';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 import { useLatest } from '../utils/useLatest';
 import { useRevealedCount } from '../utils/useRevealedCount';
-import { ErrorRetry } from '../widgets/errorRetry';
+import { ErrorText } from '../widgets/errorText';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import { aboveHomeIndicator } from '../widgets/safeArea';
@@ -37,14 +36,11 @@ export function CouponsPage() {
 
 function CouponsBody() {
   const navigator = useRootNavigator();
-  // one request per opening, and one per "重试": the page stays mounted under the detail, so coming back
-  // shows the same list
-  const [attempt, setAttempt] = useState(0);
-  const coupons = useLatest(() => API.getCoupons(), [attempt]);
+  // one request per opening: the page stays mounted under the detail, so coming back shows the same list;
+  // after a failure, leaving and opening the page again asks anew
+  const coupons = useLatest(() => API.getCoupons(), []);
 
-  if (coupons.error !== undefined && !coupons.pending) {
-    return <ErrorRetry text="Ops, 出错了" onRetry={() => setAttempt((count) => count + 1)} />;
-  }
+  if (coupons.error !== undefined) return <ErrorText text="Ops, 出错了" />;
   if (!coupons.value) return <PageProgress />;
   return (
     <CouponCards

@@ -12,7 +12,7 @@ import type { ResultRoute } from '../models/resultRoute';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { type Latest, useLatestRequest } from '../utils/useLatest';
-import { ErrorRetry } from '../widgets/errorRetry';
+import { ErrorText } from '../widgets/errorText';
 import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
@@ -65,8 +65,6 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     [ask, ordering],
   );
   const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
-  // the same request again: ordering and alternative stay
-  const retry = () => ask(API.getResults(String(ordering)));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
@@ -90,7 +88,6 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
         names={{ fromName, toName }}
         root={root}
         onAlternative={chooseAlternative}
-        onRetry={retry}
         context={context}
       />
       <SegmentDetailView detail={detail} onClose={() => setDetail(undefined)} />
@@ -128,14 +125,14 @@ interface ContentProps {
   names: ResultsArgs;
   root: NavigatorHandle;
   onAlternative: (index: number) => void;
-  onRetry: () => void;
   context: SegmentDetailContext;
 }
 
-function ResultsContent({ latest, alternative, names, root, onAlternative, onRetry, context }: ContentProps) {
+function ResultsContent({ latest, alternative, names, root, onAlternative, context }: ContentProps) {
   // before the opening's answer as while a newer request runs
   if (latest.pending || !latest.settled) return <PageProgress />;
-  if (latest.error !== undefined || !latest.value?.routes) return <ErrorRetry onRetry={onRetry} />;
+  // the text and nothing else: the tabs stay, and a tab tap asks again
+  if (latest.error !== undefined || !latest.value?.routes) return <ErrorText />;
   const route = latest.value.routes;
   const details = route.route_details ?? [];
   // an index that the newer answer no longer has shows its first alternative
