@@ -96,7 +96,14 @@ function CouponCard({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
 function DiscountHtml({ html }: { html: string }) {
   return (
     <Box
-      sx={{ '& p': { color: 'rgba(0, 0, 0, 0.54)', height: '0.1px', overflow: 'visible' } }}
+      // the rule outranks what a paragraph's own style keeps (its colour, its height)
+      sx={{
+        '& p': {
+          color: 'rgba(0, 0, 0, 0.54) !important',
+          height: '0.1px !important',
+          overflow: 'visible',
+        },
+      }}
       dangerouslySetInnerHTML={{ __html: sanitizeFragment(html) }}
     />
   );
