@@ -381,8 +381,14 @@ describe('timetable and stops', () => {
     await user.click(screen.getByRole('button', { name: '时刻表' }));
     const frame = await screen.findByTitle('时刻表');
     expect(frame).toHaveAttribute('src', timetableUrl('T 1&x'));
-    // a target=_top link on the page must not move the app
-    expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+    // forms and links outside are the page's; a target=_top link on it must not move the app
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(screen.getByRole('dialog', { name: '时刻表' })).toContainElement(frame);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTitle('时刻表')).not.toBeInTheDocument());
