@@ -8,7 +8,7 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Train from '@mui/icons-material/Train';
 import { AppBar, Box, IconButton, InputBase, ListItem, ListItemButton, Toolbar } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import type { StationSuggest } from '../models/stationSuggest';
 import type { StationSuggestLine } from '../models/stationSuggestLine';
@@ -131,7 +131,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {showingSuggestions && <SuggestionView latest={suggestions} onPick={(suggest) => close(suggest)} />}
+      {showingSuggestions && _buildSuggestions(suggestions, (suggest) => close(suggest))}
     </>
   );
 }
@@ -140,13 +140,7 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
  * The suggestion view of the newest answer: its progress, its error text, or its rows. No control asks
  * again: the next change of the query, or the view's next drawing, does.
  */
-function SuggestionView({
-  latest,
-  onPick,
-}: {
-  latest: Latest<StationSuggest[]>;
-  onPick: (s: StationSuggest) => void;
-}) {
+function _buildSuggestions(latest: Latest<StationSuggest[]>, onPick: (s: StationSuggest) => void) {
   if (latest.error !== undefined) return <ErrorText />;
   if (latest.value === undefined) return <PageProgress />;
   return <SuggestionList suggestions={latest.value} onPick={onPick} />;
@@ -171,6 +165,10 @@ function SuggestionList({
     measureElement: measureWhenShown,
     overscan: 4,
   });
+  // a new answer starts at its first row
+  useLayoutEffect(() => {
+    if (suggestions) scrollRef.current?.scrollTo?.(0, 0);
+  }, [suggestions]);
   return (
     <Box ref={scrollRef} data-testid="suggestions" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
