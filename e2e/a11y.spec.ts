@@ -157,7 +157,7 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page);
   });
 
-  test('an error with 重试, and a screen whose code could not be had', async ({ page }) => {
+  test('an error text, and a screen whose code could not be had, with 重试', async ({ page }) => {
     await page.route('**/transit/result.php?*', (route) => route.abort('internetdisconnected'));
     await consentGiven(page);
     await page.addInitScript(() =>
@@ -165,13 +165,13 @@ test.describe('accessibility', () => {
     );
     await page.goto('/');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(page.getByText('Ops，出错了')).toBeVisible();
     await expectNoSeriousViolations(page);
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.route('**/assets/mapPicker-*.js', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: '地图选站' }).click();
-    await expect(page.getByText('Ops，出错了')).toBeVisible();
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     await expectNoSeriousViolations(page);
   });
 });

@@ -95,3 +95,38 @@ test('a hostile discount fragment runs nothing', async ({ page }) => {
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test('a discount keeps its harmless styling: blocks, borders, hidden parts; the paragraph rule still wins', async ({
+  page,
+}) => {
+  const discount =
+    '<p style="height: 40px; color: red">满减</p>' +
+    '<section style="text-transform: uppercase; border-bottom: 1px solid blue">off</section>' +
+    '<p style="display: none">隐藏</p><div style="position: fixed; top: 0; display: block">不动</div>';
+  await page.route(`**${catalogue}`, (route) =>
+    route.fulfill({ json: [{ name: '样式优惠', logo: 'img/logo1.png', discount }] }),
+  );
+  await openCouponsFromBanner(page);
+
+  const paragraph = page.getByText('满减');
+  await expect(paragraph).toBeVisible();
+  expect(
+    await paragraph.evaluate((element) => {
+      const style = getComputedStyle(element);
+      // 0.1 in layout units: Chromium lays out in sixty-fourths of a pixel
+      return [Number.parseFloat(style.height) < 0.2, style.color];
+    }),
+  ).toEqual([true, 'rgba(0, 0, 0, 0.54)']);
+  const section = page.getByText('off', { exact: true });
+  await expect(section).toBeVisible();
+  expect(
+    await section.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.display, style.borderBottomStyle, style.textTransform];
+    }),
+  ).toEqual(['block', 'solid', 'uppercase']);
+  await expect(page.getByText('隐藏')).toBeHidden();
+  expect(await page.getByText('不动').evaluate((element) => getComputedStyle(element).position)).toBe(
+    'static',
+  );
+});

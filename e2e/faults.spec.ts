@@ -67,6 +67,8 @@ for (const [name, fault] of faults) {
     // the time limit is 20 s of the page's clock; the other faults end well before it
     if (name === 'a service that never answers') await page.clock.fastForward(20_000);
     await expect(page.getByText('Ops, 出错了')).toBeVisible({ timeout: 30_000 });
+    // the text alone: leaving and opening the list again asks anew
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
   });
@@ -83,6 +85,35 @@ test('the station search shows its error text for 50 MB of suggestions, and back
   await page.getByTestId('station-from').click();
   await page.getByRole('textbox', { name: 'Search' }).fill('shinjuku');
   await expect(page.getByText('Ops，出错了')).toBeVisible({ timeout: 30_000 });
+  // the text alone: the next change of the query asks again
+  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+});
+
+test('the station search gives each of 2,000 suggestions its row, building only those in view', async ({
+  page,
+}) => {
+  const suggestions = Array.from({ length: 2000 }, (_, index) => ({
+    name: `站${index + 1}(えき)`,
+    stid: String(index + 1),
+    kind: 'station',
+    lines: [{ line_name: 'JR山手線', line_color: '#80C241' }],
+  }));
+  await page.route('**/jp_stations/suggest?**', (route) => route.fulfill({ json: suggestions }));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
+  await page.goto('/');
+  await page.getByTestId('station-from').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('eki');
+  await expect(page.getByRole('button', { name: '站1 えき' })).toBeVisible();
+  expect(await page.getByRole('listitem').count()).toBeLessThan(60);
+
+  const list = page.getByTestId('suggestions');
+  // a finger's flings to the end: the rows on the way are built as they come into view
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(page.getByRole('button', { name: '站2000 えき' })).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  await page.getByRole('button', { name: '站2000 えき' }).click();
+  await expect(page.getByTestId('station-from')).toContainText('站2000');
 });

@@ -158,3 +158,47 @@ test.describe('a piece of the app whose code cannot be had', () => {
     });
   }
 });
+
+test('the carousel engine cannot be had: banners and notices keep their first item, the form stays usable, the next home asks again', async ({
+  page,
+}) => {
+  await seeded(page);
+  // the first banner leads to a new home, the next opening of the home
+  await page.route('**/transit/transit_marquee_json.php', async (route) => {
+    const marquee = await (await route.fetch()).json();
+    marquee.banners[0].url = '/index';
+    await route.fulfill({ json: marquee });
+  });
+  const engine = '**/assets/marqueeCarousel-*.js';
+  let blocked = 0;
+  await page.route(engine, (route) => {
+    blocked++;
+    return route.abort('internetdisconnected');
+  });
+
+  await page.goto('/');
+  await expect(form(page)).toBeVisible();
+  const firstBanner = page.getByRole('button', { name: '横幅 1/3' });
+  await expect(firstBanner.locator('img[src$="/transit/banners/1.svg"]')).toBeVisible();
+  await expect(page.getByText('【公告】年末年初期间')).toBeVisible();
+  await expect.poll(() => blocked).toBeGreaterThan(0);
+
+  // the form works as ever
+  await page.getByRole('button', { name: '交换' }).click();
+  await expect(page.getByTestId('station-from')).toContainText('新宿');
+  await search(page);
+  await expect(page.getByRole('tab', { name: '最快到达' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('station-from')).toContainText('新宿');
+  // later answers do not ask again on this opening
+  const askedHere = blocked;
+  await expect(firstBanner).toBeVisible();
+  expect(blocked).toBe(askedHere);
+
+  await page.unroute(engine);
+  const asked = page.waitForResponse((response) => /\/assets\/marqueeCarousel-.*\.js$/.test(response.url()));
+  await firstBanner.click();
+  expect((await asked).ok()).toBe(true);
+  // the new home's carousel moves on by itself
+  await expect(page.getByRole('button', { name: '横幅 2/3' }).last()).toBeInViewport({ timeout: 10_000 });
+});

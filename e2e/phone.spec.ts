@@ -33,6 +33,15 @@ const touchCases: [string, TouchCase][] = [
     },
   ],
   [
+    'trips button',
+    {
+      open: onForm,
+      control: (p) => p.getByRole('button', { name: '我的行程' }),
+      drawn: (p) => p.getByRole('button', { name: '我的行程' }).locator('svg'),
+      size: [26, 26],
+    },
+  ],
+  [
     'swap button',
     {
       open: onForm,
@@ -125,6 +134,17 @@ test.describe('touch targets', () => {
       expect(hit).toBe(true);
     });
   }
+
+  test("the home bar's icons keep their places: history 20 from the edge, trips 20 left of it", async ({
+    page,
+  }) => {
+    await onForm(page);
+    const icon = (name: string) => page.getByRole('button', { name }).locator('svg').boundingBox();
+    const [trips, history] = [(await icon('我的行程'))!, (await icon('历史记录'))!];
+    const width = page.viewportSize()!.width;
+    expect(width - (history.x + history.width)).toBeCloseTo(20, 0);
+    expect(history.x - (trips.x + trips.width)).toBeCloseTo(20, 0);
+  });
 
   test('the drawn pager boxes and segment buttons keep their places: 40 and 24 apart', async ({ page }) => {
     await onResults(page);

@@ -96,3 +96,77 @@ test('the boarding-position header from the server runs no script', async ({ pag
   await expect(dialog.locator('img[onerror], script, a[href^="javascript"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test('the timetable page navigates and submits in its frame and opens links outside, never moving the app', async ({
+  page,
+}) => {
+  const timetablePage = (body: string) => `<!doctype html><html><body>${body}</body></html>`;
+  await page.route('**/transit/timetable.html?**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: timetablePage(
+        '<form action="/transit/timetable.html"><input name="url" value="next"><button>下一页</button></form>' +
+          '<a href="/left" target="_top">顶层</a> <a href="/outside" target="_blank">外部</a>',
+      ),
+    }),
+  );
+  await page.route('**/outside', (route) => route.fulfill({ contentType: 'text/html', body: '外部页面' }));
+  await page.goto('/');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '时刻表' }).first().click();
+  const frame = page.frameLocator('iframe[title="时刻表"]');
+
+  await frame.getByText('顶层').click();
+  const popup = page.waitForEvent('popup');
+  await frame.getByText('外部').click();
+  expect(new URL((await popup).url()).pathname).toBe('/outside');
+
+  const submitted = page.waitForRequest((request) =>
+    request.url().endsWith('/transit/timetable.html?url=next'),
+  );
+  await frame.getByRole('button', { name: '下一页' }).click();
+  expect((await submitted).frame().parentFrame()).toBe(page.mainFrame());
+  // the app's own page stays where it was
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.locator('iframe[title="时刻表"]')).toBeVisible();
+});
+
+const tallHeader = Array.from({ length: 60 }, (_, index) => `<p>第${index + 1}行说明</p>`).join('');
+
+for (const [name, header, scrollsTogether] of [
+  ['a header taller than the dialog scrolls with the content', tallHeader, true],
+  ['a header that fits stays above the rows', '<p>建议乘车位置</p>', false],
+] as const) {
+  test(`boarding positions: ${name}`, async ({ page }) => {
+    await page.route('**/transit/result.php?**', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      for (const detail of answer.routes.route_details) {
+        for (const entry of detail.routes)
+          if (entry.departure_position) entry.departure_position.header = header;
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '乘车位置' }).first().click();
+    const dialog = page.getByRole('dialog', { name: '乘车位置' });
+    const fragment = dialog.getByTestId('position-header');
+    await expect(fragment).toBeVisible();
+    // nothing of the header is cut off
+    expect(
+      await fragment.evaluate((element) => element.scrollHeight - element.clientHeight),
+    ).toBeLessThanOrEqual(1);
+    const content = dialog.locator('.MuiDialogContent-root');
+    const scrolls = await content.evaluate((element) => element.scrollHeight > element.clientHeight + 1);
+    expect(scrolls).toBe(scrollsTogether);
+    const lastRow = dialog.getByTestId('position-row').last();
+    if (scrollsTogether) {
+      await dialog.getByText('第60行说明').scrollIntoViewIfNeeded();
+      await expect(dialog.getByText('第60行说明')).toBeInViewport();
+    }
+    await lastRow.scrollIntoViewIfNeeded();
+    await expect(lastRow).toBeInViewport();
+    if (!scrollsTogether) await expect(dialog.getByText('建议乘车位置')).toBeInViewport();
+  });
+}

@@ -106,6 +106,19 @@ describe('unknown keys', () => {
     Object.assign(json.routes, { note: {} });
     expect(firstEntry(json)?.stops?.[0]?.name).toBe('东京');
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, undefined],
+    ['true', undefined],
+    [{ value: true }, undefined],
+    [null, undefined],
+  ])('our own "last_train" of %j reads as %j, and the rest of the answer decodes', (value, read) => {
+    const entry = firstEntry(answer({ last_train: value, line_name: 'JR山手線' }));
+    expect(entry?.last_train).toBe(read);
+    expect(entry?.line_name).toBe('JR山手線');
+  });
 });
 
 describe('a failure deep in the tree', () => {

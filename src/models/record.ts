@@ -88,9 +88,25 @@ function list<T>(element: FieldKind<T>): FieldKind<(T | undefined)[]> {
 
 export const textList = list(text);
 
-/** A member added beside the wire format: `toJson` leaves it out while absent, so the format stays as it was. */
+/**
+ * A member added beside the wire format. The record's own declaration does not know its key, so a value of the
+ * wrong JSON type reads as absent instead of failing the answer; `toJson` leaves it out while absent, so the
+ * format stays as it was.
+ */
 export function extra<T>(fieldKind: FieldKind<T>): FieldKind<T> {
-  return { ...fieldKind, extra: true, as: (wireKey) => extra(fieldKind.as(wireKey)) };
+  return {
+    ...fieldKind,
+    extra: true,
+    decode: (value, path) => {
+      try {
+        return fieldKind.decode(value, path);
+      } catch (error) {
+        if (error instanceof DecodeError) return undefined;
+        throw error;
+      }
+    },
+    as: (wireKey) => extra(fieldKind.as(wireKey)),
+  };
 }
 
 export function nested<R>(type: new () => R): FieldKind<R> {

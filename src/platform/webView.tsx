@@ -29,6 +29,13 @@ interface WebViewProps {
 // scripts, and the page's own origin for its storage; no forms, popups, downloads or top navigation
 export const webViewSandbox = 'allow-scripts allow-same-origin';
 
+/**
+ * The timetable page navigates freely: inside its frame, its forms too, and its links may open outside the
+ * app. Only the app's own page is kept from it: no top navigation.
+ */
+export const timetableSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 const trustedOrigin = new URL(appOrigin).origin;
 
 export function WebView({ url, title, channels = [], onWebViewCreated, onPageFinished }: WebViewProps) {

@@ -47,21 +47,22 @@ describe('CouponsPage', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error text when the request fails', async () => {
-    openList(Promise.reject(new Error('offline')));
-    expect(await screen.findByText('Ops, 出错了')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  });
-
-  it('asks again on 重试, with the progress shown while it waits', async () => {
+  it('shows the error text and nothing else when the request fails; opening the page again asks anew', async () => {
     const request = vi
       .spyOn(API, 'getCoupons')
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockReturnValueOnce(new Promise(() => undefined));
+    const first = renderApp(<CouponsPage />);
+    expect(await screen.findByText('Ops, 出错了')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // the bar's back control is the page's only button
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      '返回',
+    ]);
+    first.unmount();
+
     renderApp(<CouponsPage />);
-    await userEvent.click(await screen.findByRole('button', { name: '重试' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Ops, 出错了')).not.toBeInTheDocument();
     expect(request).toHaveBeenCalledTimes(2);
   });
 

@@ -1,5 +1,4 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useState } from 'react';
 import { API } from '../common/api';
 import type { Coupon } from '../models/coupon';
 import { useRootNavigator } from '../platform/navigator';
@@ -8,7 +7,7 @@ import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 import { aboveHomeIndicator } from '../utils/safeArea';
 import { useLatest } from '../utils/useLatest';
 import { useRevealedCount } from '../utils/useRevealedCount';
-import { ErrorRetry } from '../widgets/errorRetry';
+import { ErrorText } from '../widgets/errorText';
 import { PageBar } from '../widgets/pageBar';
 import { PageProgress } from '../widgets/pageProgress';
 import type { CouponDetailArgs } from './couponDetail';
@@ -37,14 +36,11 @@ export function CouponsPage() {
 
 function CouponsBody() {
   const navigator = useRootNavigator();
-  // one request per opening, and one per "重试": the page stays mounted under the detail, so coming back
-  // shows the same list
-  const [attempt, setAttempt] = useState(0);
-  const coupons = useLatest(() => API.getCoupons(), [attempt]);
+  // one request per opening: the page stays mounted under the detail, so coming back shows the same list;
+  // after a failure, leaving and opening the page again asks anew
+  const coupons = useLatest(() => API.getCoupons(), []);
 
-  if (coupons.error !== undefined && !coupons.pending) {
-    return <ErrorRetry text="Ops, 出错了" onRetry={() => setAttempt((count) => count + 1)} />;
-  }
+  if (coupons.error !== undefined) return <ErrorText text="Ops, 出错了" />;
   if (!coupons.value) return <PageProgress />;
   return (
     <CouponCards
@@ -100,7 +96,14 @@ function CouponCard({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
 function DiscountHtml({ html }: { html: string }) {
   return (
     <Box
-      sx={{ '& p': { color: 'rgba(0, 0, 0, 0.54)', height: '0.1px', overflow: 'visible' } }}
+      // the rule outranks what a paragraph's own style keeps (its colour, its height)
+      sx={{
+        '& p': {
+          color: 'rgba(0, 0, 0, 0.54) !important',
+          height: '0.1px !important',
+          overflow: 'visible',
+        },
+      }}
       dangerouslySetInnerHTML={{ __html: sanitizeFragment(html) }}
     />
   );

@@ -25,6 +25,7 @@ import { ToolkitLocaleContext } from '../common/theme';
 import type { MarqueeAdv } from '../models/marqueeAdv';
 import type { MarqueeBanner } from '../models/marqueeBanner';
 import type { TransitParams } from '../models/transitParams';
+import { debugLog } from '../platform/log';
 import { type NavigatorHandle, useNavigator, useRootNavigator } from '../platform/navigator';
 import { usePlatform } from '../platform/platform';
 import { type TimeOfDay, TransitParamsState, useTransitParamsState } from '../states/transitParamsState';
@@ -70,11 +71,11 @@ export function IndexPage() {
   useEffect(() => {
     if (lookedUp.current) return;
     lookedUp.current = true;
-    // a failed lookup keeps "CN"
+    // a failed lookup keeps "CN", silently but for the debug log
     API.getGeoIp().then(
       // the answer rebuilds the body, also when it names the code already shown
       (geoIp) => setCountry(({ answers }) => ({ code: geoIp.country_code, answers: answers + 1 })),
-      () => undefined,
+      (error: unknown) => debugLog('country lookup failed:', error),
     );
   }, []);
 

@@ -6,6 +6,7 @@ import { appOrigin } from '../common/settings';
 import { StationSuggest } from '../models/stationSuggest';
 import type { GeoPosition, LocationPermission, LocationService } from '../platform/types';
 import { type FakePlatform, fakePlatform } from '../test/fakePlatform';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { OpenRoute } from '../test/openRoute';
 import { renderApp } from '../test/renderApp';
 import { getGeoLocation, MapPickerPage } from './mapPicker';
@@ -17,6 +18,9 @@ interface LocationScript {
   answer?: LocationPermission;
   reading?: () => Promise<GeoPosition>;
 }
+
+// the station search builds the rows its list has room for
+withScrollAreaHeight();
 
 /** A location service that plays a script and records which questions were asked. */
 function scriptedLocation(script: LocationScript = {}) {

@@ -10,6 +10,7 @@ import {
 } from '../common/resultsRequest';
 import type { JsonObject } from '../models/record';
 import type { Result } from '../models/result';
+import { setDebugLogEnabled } from '../platform/log';
 import { useRootNavigator } from '../platform/navigator';
 import { type Deferred, deferred } from '../test/deferred';
 import { withScrollAreaHeight } from '../test/layoutStubs';
@@ -144,28 +145,24 @@ describe('ResultsPage requests', () => {
     expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
   });
 
-  it('shows the error text on a failure and retries on a tab tap', async () => {
+  it('shows the error text and nothing else on a failure, logs it, and asks again on a tab tap', async () => {
+    setDebugLogEnabled(true);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { user } = openResults();
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => requests[0].answer.reject(new Error('No Data')));
-    expect(screen.getByText('Ops，出错了')).toBeInTheDocument();
+    setDebugLogEnabled(false);
+    const body = screen.getByText('Ops，出错了').parentElement!;
+    expect(body).toHaveTextContent(/^Ops，出错了$/);
+    expect(within(body).queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    expect(log.mock.calls.map((call) => call[1])).toEqual(['Error: No Data']);
+
     await user.click(screen.getByRole('tab', { name: '换乘次数' }));
     expect(requests.at(-1)!.ordering).toBe('2');
-  });
-
-  it('asks again for the same ordering and alternative on 重试', async () => {
-    const { user } = openResults();
-    await waitFor(() => expect(requests).toHaveLength(1));
-    await answerLast(numberedAnswer(3));
-    await user.click(screen.getByRole('tab', { name: '费用最少' }));
-    await answerLast(numberedAnswer(3));
-    await user.click(pagerButton(3));
-    await act(async () => requests.at(-1)!.answer.reject(new TypeError('Failed to fetch')));
-    await user.click(screen.getByRole('button', { name: '重试' }));
-    expect(requests.at(-1)!.ordering).toBe('1');
-    await answerLast(numberedAnswer(3));
-    expect(chosenAlternative()).toBe('3');
+    await answerLast(numberedAnswer(2));
     expect(screen.queryByText('Ops，出错了')).not.toBeInTheDocument();
+    expect(chosenAlternative()).toBe('1');
   });
 
   it('adopts the request the search tap started as its opening request, once', async () => {
@@ -384,8 +381,14 @@ describe('timetable and stops', () => {
     await user.click(screen.getByRole('button', { name: '时刻表' }));
     const frame = await screen.findByTitle('时刻表');
     expect(frame).toHaveAttribute('src', timetableUrl('T 1&x'));
-    // a target=_top link on the page must not move the app
-    expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+    // forms and links outside are the page's; a target=_top link on it must not move the app
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(screen.getByRole('dialog', { name: '时刻表' })).toContainElement(frame);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByTitle('时刻表')).not.toBeInTheDocument());

@@ -11,7 +11,7 @@ import type { ResultRoute } from '../models/resultRoute';
 import { type NavigatorHandle, useRootNavigator, useRouteArgs } from '../platform/navigator';
 import { drawnAbove, touchSize, touchTarget } from '../utils/touchTarget';
 import { type Latest, useLatestRequest } from '../utils/useLatest';
-import { ErrorRetry } from '../widgets/errorRetry';
+import { ErrorText } from '../widgets/errorText';
 import { hasLastTrain, LastTrainNotice } from '../widgets/lastTrain';
 import { NestedRoot } from '../widgets/nestedRoot';
 import { PageBar } from '../widgets/pageBar';
@@ -64,8 +64,6 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
     [ask, ordering],
   );
   const context = useMemo<SegmentDetailContext>(() => ({ show: setDetail }), []);
-  // the same request again: ordering and alternative stay
-  const retry = () => ask(API.getResults(String(ordering)));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
@@ -89,7 +87,6 @@ export function ResultsBody({ fromName, toName }: ResultsArgs) {
         names={{ fromName, toName }}
         root={root}
         onAlternative={chooseAlternative}
-        onRetry={retry}
         context={context}
       />
       <SegmentDetailView detail={detail} onClose={() => setDetail(undefined)} />
@@ -127,14 +124,14 @@ interface ContentProps {
   names: ResultsArgs;
   root: NavigatorHandle;
   onAlternative: (index: number) => void;
-  onRetry: () => void;
   context: SegmentDetailContext;
 }
 
-function ResultsContent({ latest, alternative, names, root, onAlternative, onRetry, context }: ContentProps) {
+function ResultsContent({ latest, alternative, names, root, onAlternative, context }: ContentProps) {
   // before the opening's answer as while a newer request runs
   if (latest.pending || !latest.settled) return <PageProgress />;
-  if (latest.error !== undefined || !latest.value?.routes) return <ErrorRetry onRetry={onRetry} />;
+  // the text and nothing else: the tabs stay, and a tab tap asks again
+  if (latest.error !== undefined || !latest.value?.routes) return <ErrorText />;
   const route = latest.value.routes;
   const details = route.route_details ?? [];
   // an index that the newer answer no longer has shows its first alternative

@@ -2,14 +2,17 @@ import createDOMPurify from 'dompurify';
 
 /**
  * HTML fragments from the servers (a boarding-position header, a coupon's discount) drawn inside the app's own
- * page. They may format text, nothing more: no script runs, no link or form can navigate the app away, and no
- * style can move, restyle or cover anything outside the fragment.
+ * page. They keep their formatting, drawn by the browser's own default styles, but nothing more: no script runs,
+ * no link or form can navigate the app away, and no style can move, restyle or cover anything outside the
+ * fragment's box, which is clipped and contained where it is drawn.
  */
 
-// text formatting only; no forms, frames, media, image maps, <style>, <base> or <meta>
+// formatting and blocks; no forms, frames, media, image maps, <style>, <base> or <meta>
 const allowedTags = [
   'a',
   'abbr',
+  'address',
+  'article',
   'b',
   'bdi',
   'bdo',
@@ -24,18 +27,22 @@ const allowedTags = [
   'colgroup',
   'dd',
   'del',
+  'details',
   'dfn',
   'div',
   'dl',
   'dt',
   'em',
+  'figure',
   'font',
+  'footer',
   'h1',
   'h2',
   'h3',
   'h4',
   'h5',
   'h6',
+  'header',
   'hr',
   'i',
   'img',
@@ -52,11 +59,13 @@ const allowedTags = [
   'ruby',
   's',
   'samp',
+  'section',
   'small',
   'span',
   'strike',
   'strong',
   'sub',
+  'summary',
   'sup',
   'table',
   'tbody',
@@ -78,23 +87,48 @@ const allowedTags = [
 const allowedAttributes = [
   'align',
   'alt',
+  'bgcolor',
+  'border',
+  'cellpadding',
+  'cellspacing',
   'color',
   'colspan',
   'dir',
   'face',
   'height',
   'lang',
+  // a details element shown opened
+  'open',
   'rowspan',
   'size',
   'src',
+  'srcset',
   'style',
   'title',
   'valign',
   'width',
 ];
 
-// what a text fragment needs: colours, fonts, alignment and spacing inside its own box
+const borderSides = ['top', 'right', 'bottom', 'left'].flatMap((side) =>
+  ['width', 'style', 'color'].map((part) => `border-${side}-${part}`),
+);
+// the browser lists a style's longhands; jsdom lists its shorthands too, so both are named
+const borderShorthands = ['border', 'border-top', 'border-right', 'border-bottom', 'border-left'];
+const borderParts = ['border-width', 'border-style', 'border-color', 'border-collapse', 'border-spacing'];
+
+// what stays inside the fragment's own box: colours, fonts, alignment, spacing, sizes, borders, floats and
+// whether a part is shown; never position, transform, z-index, opacity tricks or anything that loads
 const allowedProperties = new Set([
+  ...borderSides,
+  ...borderShorthands,
+  ...borderParts,
+  'display',
+  'visibility',
+  'float',
+  'width',
+  'height',
+  'max-width',
+  'text-transform',
   'background-color',
   'color',
   'font-family',
@@ -125,6 +159,9 @@ const allowedProperties = new Set([
 
 // a negative one of these would pull the text out of its box
 const nonNegative = new Set([
+  'width',
+  'height',
+  'max-width',
   'letter-spacing',
   'text-indent',
   'word-spacing',

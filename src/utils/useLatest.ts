@@ -2,8 +2,9 @@ import { type DependencyList, useCallback, useEffect, useRef, useState } from 'r
 import { debugLog } from '../platform/log';
 
 export interface Latest<T> {
-  /** The newest settled answer (kept while a newer request runs). */
+  /** The newest settled answer's value; kept while a newer request runs, dropped by a failure. */
   value?: T;
+  /** The newest settled answer's error; kept while a newer request runs, dropped by a success. */
   error?: unknown;
   /** True from the start of a request until its own answer arrives. */
   pending: boolean;
@@ -12,59 +13,14 @@ export interface Latest<T> {
 }
 
 /**
- * Starts a request whenever `deps` change and shows only the newest answer: answers of superseded
- * requests are dropped, and the previous answer stays visible while a newer request runs.
- */
-export function useLatest<T>(request: () => Promise<T>, deps: DependencyList): Latest<T> {
-  const [answer, setAnswer] = useState<{
-    value?: T;
-    error?: unknown;
-    settled: boolean;
-    deps?: DependencyList;
-  }>({
-    settled: false,
-  });
-
-  useEffect(() => {
-    let current = true;
-    request().then(
-      (value) => current && setAnswer({ value, settled: true, deps }),
-      (error: unknown) => {
-        if (!current) return;
-        // the screen shows only its error text: the message (a DecodeError names its path) goes to the log
-        debugLog(
-          'request failed:',
-          error instanceof Error ? `${error.name}: ${error.message}` : error,
-          error,
-        );
-        setAnswer({ error: error ?? new Error('request failed'), settled: true, deps });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, deps);
-
-  // pending is known while drawing: an answer belongs to the deps it was asked with, so the drawing that
-  // starts a new request never shows the previous answer as if it were the new one
-  const pending = answer.deps === undefined || !sameDeps(answer.deps, deps);
-  return { value: answer.value, error: answer.error, settled: answer.settled, pending };
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
-}
-
-/**
- * The same rule for requests that an event starts itself (a keystroke, a tap) rather than a drawing:
- * `ask` takes the request's promise at the moment of the event, so the request leaves before the
- * drawing it causes instead of after it. Only the newest asked request's answer is shown.
+ * Latest request wins, for every screen that waits on the network: `ask` takes a request's promise (at the
+ * moment of the event that starts it, so it leaves before the drawing that event causes) and only the newest
+ * asked request's answer is shown. While it runs, the previous answer stays, with `pending` set, so each screen
+ * chooses what it draws meanwhile: the previous answer, or its progress. An answer replaces the previous one
+ * whole: a failure drops the data shown before. The error of a shown failure goes to the debug log.
  */
 export function useLatestRequest<T>(): [Latest<T>, (request: Promise<T>) => void] {
-  const [answer, setAnswer] = useState<{ value?: T; error?: unknown; settled: boolean; pending: boolean }>({
-    settled: false,
-    pending: false,
-  });
+  const [answer, setAnswer] = useState<Latest<T>>({ settled: false, pending: false });
   const newest = useRef(0);
   const mounted = useRef(true);
 
@@ -77,15 +33,44 @@ export function useLatestRequest<T>(): [Latest<T>, (request: Promise<T>) => void
 
   const ask = useCallback((request: Promise<T>) => {
     const id = ++newest.current;
-    setAnswer((previous) => ({ ...previous, pending: true }));
-    const settle = (next: { value?: T; error?: unknown }) => {
-      if (mounted.current && id === newest.current) setAnswer({ ...next, settled: true, pending: false });
-    };
+    setAnswer((previous) => (previous.pending ? previous : { ...previous, pending: true }));
+    const isNewest = () => mounted.current && id === newest.current;
     request.then(
-      (value) => settle({ value }),
-      (error: unknown) => settle({ error: error ?? new Error('request failed') }),
+      (value) => {
+        if (isNewest()) setAnswer({ value, settled: true, pending: false });
+      },
+      (error: unknown) => {
+        if (!isNewest()) return;
+        // the screen shows only its error text: the message (a DecodeError names its path) goes to the log
+        debugLog(
+          'request failed:',
+          error instanceof Error ? `${error.name}: ${error.message}` : error,
+          error,
+        );
+        setAnswer({ error: error ?? new Error('request failed'), settled: true, pending: false });
+      },
     );
   }, []);
 
   return [answer, ask];
+}
+
+/**
+ * The same mechanism for a request that belongs to a drawing: a new one starts whenever `deps` change. The
+ * drawing that brings new `deps` already counts as waiting, before its request has left, so it never shows
+ * the previous answer as if it were the new one.
+ */
+export function useLatest<T>(request: () => Promise<T>, deps: DependencyList): Latest<T> {
+  const [latest, ask] = useLatestRequest<T>();
+  const asked = useRef<DependencyList>(undefined);
+  useEffect(() => {
+    asked.current = deps;
+    ask(request());
+  }, deps);
+  const waiting = asked.current === undefined || !sameDeps(asked.current, deps);
+  return waiting ? { ...latest, pending: true } : latest;
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
 }

@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { green } from '../common/theme';
+import type { ErrorWording } from './errorText';
 
-/** Chinese with a full-width comma on most screens; the coupon list writes an ASCII comma and a space. */
-export type ErrorWording = 'Ops，出错了' | 'Ops, 出错了';
+export type { ErrorWording } from './errorText';
 
 /**
- * The error text a waiting view shows in place of its content, with "重试" under it: the one way to ask
- * again on a poor connection. Nothing retries by itself.
+ * For code of the app that could not be had (a lazily loaded screen or dialog): the error text with "重试"
+ * under it, the one way to load it again on a poor connection, where a blank screen would be all there is.
  */
 export function ErrorRetry({ text = 'Ops，出错了', onRetry }: { text?: ErrorWording; onRetry: () => void }) {
   return (

@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import type { JsonObject } from '../models/record';
-import { Result } from '../models/result';
 import { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { ResultsPage } from '../routes/results';
 import { withScrollAreaHeight } from '../test/layoutStubs';
@@ -47,10 +46,10 @@ describe('last train', () => {
     expect(keys(entry({ last_train: true })).at(-1)).toBe('last_train');
   });
 
-  it('is a boolean like every other member: a text there fails the answer', () => {
-    const json = {
-      routes: { departure_station: '上野', route_details: [alternative([entry({ last_train: 'yes' })])] },
-    };
-    expect(() => Result.fromJson(json)).toThrow('last_train: expected boolean');
+  it('is ours beside the wire format: a value of the wrong type reads as absent, the route still shows', async () => {
+    const boxes = await showRoute([entry({ line_name: 'JR山手线', last_train: 'yes' }), entry()]);
+    expect(within(boxes[0]).getByText(/JR山手线/)).toBeVisible();
+    expect(screen.queryByText('末班车')).toBeNull();
+    expect(screen.queryByText('此路线包含末班车')).toBeNull();
   });
 });

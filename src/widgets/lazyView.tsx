@@ -22,29 +22,46 @@ import { ErrorRetry } from './errorRetry';
 export interface LazyPiece<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
   renew(): void;
+  /** Renews the piece only when its last load failed: a piece that loaded, or is loading, stays. */
+  renewIfFailed(): void;
 }
 
 export function lazyPiece<P>(load: () => Promise<ComponentType<P>>): LazyPiece<P> {
-  const make = () => lazy(() => load().then((component) => ({ default: component })));
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
   let current = make();
+  const renew = () => {
+    failed = false;
+    current = make();
+  };
   return {
     get current() {
       return current;
     },
-    renew: () => {
-      current = make();
+    renew,
+    renewIfFailed: () => {
+      if (failed) renew();
     },
   };
 }
 
 interface BoundaryProps {
   failed: ReactNode;
-  onError: () => void;
+  onError?: () => void;
   children: ReactNode;
 }
 
 /** Shows `failed` in place of children that threw, so one missing piece never empties the whole app. */
-class LoadBoundary extends Component<BoundaryProps, { error: boolean }> {
+export class LoadBoundary extends Component<BoundaryProps, { error: boolean }> {
   state = { error: false };
 
   static getDerivedStateFromError() {
@@ -53,7 +70,7 @@ class LoadBoundary extends Component<BoundaryProps, { error: boolean }> {
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     debugLog('could not draw a lazily loaded piece', error, info.componentStack);
-    this.props.onError();
+    this.props.onError?.();
   }
 
   render() {

@@ -23,7 +23,7 @@ import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import type { ResultRouteDetailRouteDeptPos } from '../models/resultRouteDetailRouteDeptPos';
 import { hasSystemBack } from '../platform/systemBack';
 import { useBackHandler } from '../platform/useBackHandler';
-import { webViewSandbox } from '../platform/webView';
+import { timetableSandbox } from '../platform/webView';
 import { fragmentContainment, sanitizeFragment } from '../utils/fragmentHtml';
 
 /** What one of the three detail views of a segment shows; it keeps these values while it is open. */
@@ -138,13 +138,16 @@ function DeptPosDialog({
         <DialogContent
           sx={{ width: '90vw', maxHeight: '50vh', display: 'flex', flexDirection: 'column', px: 1 }}
         >
-          {/* server HTML: sanitised, so nothing of it runs, navigates or leaves its box */}
+          {/* server HTML: sanitised, so nothing of it runs, navigates or leaves its box. It keeps its whole
+              height: a header that fits stays above the scrolling rows, a taller one scrolls with the content */}
           <Box
-            sx={fragmentContainment}
+            data-testid="position-header"
+            sx={{ ...fragmentContainment, flexShrink: 0 }}
             dangerouslySetInnerHTML={{ __html: sanitizeFragment(detail.header) }}
           />
           <DirectionLine direction={detail.positions.direction} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {/* at least one row stays in view under a tall header */}
+          <Box sx={{ flex: 1, minHeight: detail.positions.rows.length > 0 ? 50 : 0, overflowY: 'auto' }}>
             {detail.positions.rows.map((row, k) => (
               // rows and boxes are fixed while the dialog is open, so their places are their keys
               <Box key={k} data-testid="position-row">
@@ -223,8 +226,8 @@ function TimetableDialog({ url, onClose }: { url?: string; onClose: () => void }
             component="iframe"
             title="时刻表"
             src={url}
-            // like the map frames: the page navigates inside its frame, never the app itself
-            sandbox={webViewSandbox}
+            // the page navigates and submits inside its frame and may open links outside; never the app's page
+            sandbox={timetableSandbox}
             allow="autoplay 'none'"
             sx={{ display: 'block', width: '90vw', height: '80vh', border: 0 }}
           />

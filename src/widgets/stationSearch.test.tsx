@@ -1,13 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { API } from '../common/api';
 import { StationSuggest } from '../models/stationSuggest';
+import { setDebugLogEnabled } from '../platform/log';
 import { useNavigator } from '../platform/navigator';
 import { deferred } from '../test/deferred';
+import { withScrollAreaHeight } from '../test/layoutStubs';
 import { renderApp } from '../test/renderApp';
 import { openStationSearch } from './stationSearch';
+
+withScrollAreaHeight();
 
 const suggest = (json: Record<string, unknown>) =>
   StationSuggest.fromJson({ stid: 'id', kind: 'station', ...json });
@@ -136,28 +140,42 @@ describe('station search', () => {
     expect(screen.getByRole('button', { name: /最新/ })).toBeInTheDocument();
   });
 
-  it('draws the first 100 rows of a longer answer', async () => {
-    await openWith(async () => Array.from({ length: 5000 }, (_, i) => suggest({ name: `站${i}` })));
-    expect(await screen.findByRole('button', { name: /站99\b/ })).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(100);
-  });
+  it('gives every one of 2,000 suggestions its row, building only those in view', async () => {
+    await openWith(async () => Array.from({ length: 2000 }, (_, i) => suggest({ name: `站${i}` })));
+    expect(await screen.findByRole('button', { name: /^站0站0$/ })).toBeInTheDocument();
+    const built = screen.getAllByRole('listitem').length;
+    expect(built).toBeGreaterThan(5);
+    expect(built).toBeLessThan(40);
 
-  it('shows the error text when the service fails', async () => {
-    await openWith(async () => {
-      throw new Error('offline');
+    const list = screen.getByTestId('suggestions');
+    // jsdom neither lays out nor scrolls: the list is told it was scrolled to its end
+    act(() => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 2000 * 71 });
+      list.dispatchEvent(new Event('scroll'));
     });
-    expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^站1999站1999$/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^站0站0$/ })).not.toBeInTheDocument();
   });
 
-  it('asks again for the same query on 重试', async () => {
+  it('shows the error text without a retry control, logs the error, and tries again with the next query', async () => {
+    setDebugLogEnabled(true);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const answer = vi
       .fn<(query: string) => Promise<StationSuggest[]>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockResolvedValue([suggest({ name: '上野' })]);
     const { user, requests } = await openWith(answer, 'ueno');
-    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('Ops，出错了')).toBeInTheDocument();
+    setDebugLogEnabled(false);
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      '返回',
+      '清除',
+    ]);
+    expect(log.mock.calls.map((call) => call[1])).toEqual(['TypeError: Failed to fetch']);
+
+    await user.type(screen.getByRole('textbox'), 'x');
     expect(await screen.findByRole('button', { name: /上野/ })).toBeInTheDocument();
-    expect(requests.mock.calls).toEqual([['ueno'], ['ueno']]);
+    expect(requests.mock.calls).toEqual([['ueno'], ['uenox']]);
   });
 
   it('shows an empty results view on Enter and asks again when the suggestions come back on focus', async () => {

@@ -6,17 +6,19 @@ import Menu from '@mui/icons-material/Menu';
 import PanoramaFishEye from '@mui/icons-material/PanoramaFishEye';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Train from '@mui/icons-material/Train';
-import { AppBar, Box, IconButton, InputBase, List, ListItem, ListItemButton, Toolbar } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, IconButton, InputBase, ListItem, ListItemButton, Toolbar } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import type { StationSuggest } from '../models/stationSuggest';
 import type { StationSuggestLine } from '../models/stationSuggestLine';
 import { type NavigatorHandle, usePageClose } from '../platform/navigator';
 import { HexColor } from '../utils/hexColor';
 import { safeInset } from '../utils/safeArea';
-import { useLatestRequest } from '../utils/useLatest';
-import { ErrorRetry } from './errorRetry';
+import { type Latest, useLatestRequest } from '../utils/useLatest';
+import { ErrorText } from './errorText';
 import { PageProgress } from './pageProgress';
+import { measureWhenShown } from './segmentHeights';
 
 /**
  * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped
@@ -129,36 +131,68 @@ export function StationSearch({ initialQuery }: { initialQuery: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', pb: safeInset.bottom }}>
-        {showingSuggestions &&
-          _buildSuggestions(
-            suggestions,
-            (suggest) => close(suggest),
-            // the same query again
-            () => showSuggestions(),
-          )}
-      </Box>
+      {showingSuggestions && _buildSuggestions(suggestions, (suggest) => close(suggest))}
     </>
   );
 }
 
-/** Rows drawn of one answer: more fit no screen, and thousands would freeze the page on every keystroke. */
-export const suggestionRowLimit = 100;
+/**
+ * The suggestion view of the newest answer: its progress, its error text, or its rows. No control asks
+ * again: the next change of the query, or the view's next drawing, does.
+ */
+function _buildSuggestions(latest: Latest<StationSuggest[]>, onPick: (s: StationSuggest) => void) {
+  if (latest.error !== undefined) return <ErrorText />;
+  if (latest.value === undefined) return <PageProgress />;
+  return <SuggestionList suggestions={latest.value} onPick={onPick} />;
+}
 
-function _buildSuggestions(
-  { value, error }: { value?: StationSuggest[]; error?: unknown },
-  onPick: (suggest: StationSuggest) => void,
-  onRetry: () => void,
-) {
-  if (error !== undefined) return <ErrorRetry onRetry={onRetry} />;
-  if (value === undefined) return <PageProgress />;
+// a row with one line of name and its chip strip; rows are measured once drawn
+const estimatedRowHeight = 71;
+
+/** One row per suggestion, built as it scrolls into view, so a long answer cannot hold up the page. */
+function SuggestionList({
+  suggestions,
+  onPick,
+}: {
+  suggestions: readonly StationSuggest[];
+  onPick: (s: StationSuggest) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: suggestions.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    measureElement: measureWhenShown,
+    overscan: 4,
+  });
+  // a new answer starts at its first row
+  useLayoutEffect(() => {
+    if (suggestions) scrollRef.current?.scrollTo?.(0, 0);
+  }, [suggestions]);
   return (
-    <List disablePadding>
-      {value.slice(0, suggestionRowLimit).map((suggest, index) => (
-        // the service gives no key that is sure to be unique within one answer
-        <SuggestionRow key={index} suggest={suggest} onPick={onPick} />
-      ))}
-    </List>
+    <Box ref={scrollRef} data-testid="suggestions" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            // the service gives no key that is sure to be unique within one answer
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <SuggestionRow suggest={suggestions[item.index]} onPick={onPick} />
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: safeInset.bottom }} />
+    </Box>
   );
 }
 
@@ -175,7 +209,12 @@ function SuggestionRow({
       : PanoramaFishEye;
   const { primary, secondary } = nameRuns(suggest.name ?? '');
   return (
-    <ListItem disablePadding divider sx={{ flexDirection: 'column', alignItems: 'stretch', pb: 1 }}>
+    <ListItem
+      component="div"
+      disablePadding
+      divider
+      sx={{ flexDirection: 'column', alignItems: 'stretch', pb: 1 }}
+    >
       <ListItemButton onClick={() => onPick(suggest)}>
         <Box sx={{ flex: 1, display: 'flex' }}>
           <Glyph />

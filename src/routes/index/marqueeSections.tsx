@@ -1,25 +1,39 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { API } from '../../common/api';
 import type { Marquee } from '../../models/marquee';
 import type { MarqueeAdv } from '../../models/marqueeAdv';
 import type { MarqueeBanner } from '../../models/marqueeBanner';
 import { useLatest } from '../../utils/useLatest';
+import { LoadBoundary, lazyPiece } from '../../widgets/lazyView';
 import { PageProgress } from '../../widgets/pageProgress';
-import type { MarqueeCarousel as Carousel, MarqueeCarouselProps } from './marqueeCarousel';
+import type { MarqueeCarouselProps } from './marqueeCarousel';
 import { PageMarks } from './marqueePageMarks';
 
 // the carousel engine arrives after the first paint; until then the first item is drawn as it is
-const LazyCarousel = lazy(() =>
-  import('./marqueeCarousel').then((m) => ({ default: m.MarqueeCarousel })),
-) as unknown as typeof Carousel;
+const carouselEngine = lazyPiece(() =>
+  import('./marqueeCarousel').then((m) => m.MarqueeCarousel as ComponentType<MarqueeCarouselProps<unknown>>),
+);
 
+/**
+ * The carousel, or its first item while the engine's code is not there: still loading, or not to be had on
+ * this opening of the home (a dropped connection). Nothing else on the form changes either way.
+ */
 function MarqueeCarousel<T>(props: MarqueeCarouselProps<T>) {
+  const Engine = carouselEngine.current as unknown as ComponentType<MarqueeCarouselProps<T>>;
+  const first = <FirstItem {...props} />;
   return (
-    <Suspense fallback={<FirstItem {...props} />}>
-      <LazyCarousel {...props} />
-    </Suspense>
+    <LoadBoundary failed={first}>
+      <Suspense fallback={first}>
+        <Engine {...props} />
+      </Suspense>
+    </LoadBoundary>
   );
+}
+
+/** An engine that could not be had is asked for again once per opening of the home, not on every answer. */
+function useCarouselEngineOfThisOpening(): void {
+  useState(() => carouselEngine.renewIfFailed());
 }
 
 /** What the carousel shows before it moves: its first item, and the marks with the first one current. */
@@ -112,6 +126,7 @@ export function BannerSection({
   drawing: number;
   onTap: (banner: MarqueeBanner) => void;
 }) {
+  useCarouselEngineOfThisOpening();
   const banners = useLatest(() => API.getMarqueeAdv(), [drawing]);
   return <BannerArea marquee={banners.value} onTap={onTap} />;
 }
@@ -126,6 +141,7 @@ export function NoticeSection({
   countryCode: string | undefined;
   onTap: (notice: MarqueeAdv) => void;
 }) {
+  useCarouselEngineOfThisOpening();
   const notices = useLatest(() => API.getMarqueeAdv(), [drawing]);
   return <NoticeArea marquee={notices.value} countryCode={countryCode} onTap={onTap} />;
 }
