@@ -6,6 +6,7 @@
  * any other operator) are one ticket, and a change to another operator, or a walk out of the gates, starts a
  * new one. Each ticket is priced by its operator's rules, in the files beside this one.
  */
+import type { Feed } from '../feed';
 import { jrAgencies, jrTicket } from './jrTicket';
 import {
   estimatedTicket,
@@ -14,8 +15,10 @@ import {
   tokyoMonorail,
   tokyoMonorailTicket,
 } from './operatorTickets';
+import { pricingOn } from './trackNetwork';
 import type { FareLeg, FareOptions, JourneyFare, LegFare, TicketPrice } from './types';
 
+export { fareLegs, legKm, type PricedJourney } from './legs';
 export type { FareLeg, FareOptions, JourneyFare, LegFare, LegKind, SeatClass } from './types';
 
 type Pricing = (legs: FareLeg[], options: FareOptions) => TicketPrice;
@@ -44,7 +47,12 @@ function tickets(legs: FareLeg[]): [number, number][] {
   return found;
 }
 
-export function journeyFare(legs: FareLeg[], options: FareOptions): JourneyFare {
+/** The fare of a journey's legs on the feed they were found in. */
+export function journeyFare(feed: Feed, legs: FareLeg[], options: FareOptions): JourneyFare {
+  return pricingOn(feed, () => priceTickets(legs, options));
+}
+
+function priceTickets(legs: FareLeg[], options: FareOptions): JourneyFare {
   const fares: LegFare[] = legs.map(() => ({}));
   for (const [first, last] of tickets(legs)) {
     const ridden = legs.slice(first, last + 1);
