@@ -63,19 +63,20 @@ export class ResultWriter {
     this.alerts = activeAlerts(feed, midnight);
   }
 
-  answer(fromName: string, toName: string, chosen: PricedJourney[]) {
+  /** `departsAtTime`: the query's time is the departure, so the fastest is the earliest arrival (else the latest departure) */
+  answer(fromName: string, toName: string, chosen: PricedJourney[], departsAtTime = true) {
     return {
       routes: {
         departure_station: fromName,
         arrival_station: toName,
         departure_datetime: dateTime(this.date, chosen[0].journey.departure),
-        route_details: chosen.map((entry) => this.detail(entry, chosen)),
+        route_details: chosen.map((entry) => this.detail(entry, chosen, departsAtTime)),
       },
       ads,
     };
   }
 
-  private detail({ journey, fare }: PricedJourney, all: PricedJourney[]) {
+  private detail({ journey, fare }: PricedJourney, all: PricedJourney[], departsAtTime: boolean) {
     const transfers = (entry: PricedJourney) => Math.max(0, entry.journey.rides - 1);
     const flag = (value: (entry: PricedJourney) => number) =>
       value({ journey, fare }) === Math.min(...all.map(value)) ? 1 : 0;
@@ -87,7 +88,7 @@ export class ResultWriter {
         duration: duration(shownMinutes(journey.departure, journey.arrival)),
         transfers: String(transfers({ journey, fare })),
         cost: String(fare.total),
-        fast_flag: flag((entry) => entry.journey.arrival),
+        fast_flag: flag((entry) => (departsAtTime ? entry.journey.arrival : -entry.journey.departure)),
         cheap_flag: flag((entry) => entry.fare.total),
         less_transfers_flag: flag(transfers),
         distance: `${km.toFixed(1)}km`,

@@ -3,11 +3,10 @@
  * best time at the other end (the earliest arrival, or the latest departure), and a second search in the other
  * direction, from that best time, moves the fixed end as far as it goes: the latest departure that still makes
  * the earliest arrival, the earliest arrival from the latest departure. So no journey waits where it could
- * leave later or arrive earlier. The rounds of both searches are the alternatives (one per number of rides),
- * with those of a few searches that each leave out one line of the best journey, so that other ways come up
- * too. The searches after the first are bounded by the times already known (the second one to the time
- * between the query's time and the best one, the others to the window the answer shows), so together they
- * cost about as much as the first.
+ * leave later or arrive earlier; it is bounded by the query's time, so it explores only the time between the
+ * two and an answer costs about two searches. The alternatives are where they already are: the rounds of both
+ * searches (the best journey for each number of rides) and the best journey's next trains along its own
+ * patterns (its profile), which cost no search.
  */
 import type { RouteKind } from '../feed/model';
 import { backward, forward } from './direction';
@@ -33,8 +32,6 @@ export interface PlanQuery {
   walkFactor: number;
 }
 
-/** Searches without one of the best journey's lines, the longest rides' lines first. */
-const detours = 2;
 /** How far from the best time an alternative may be: the later of an hour or half the fastest travel time. */
 export const windowOf = (travelSeconds: number) => Math.max(3600, 0.5 * travelSeconds);
 
@@ -87,15 +84,10 @@ export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] 
     ...(wholeDay ? {} : { bound: query.time }),
   });
   const fastest = mirrored.at(-1) ?? best;
-  const window = windowOf(fastest.arrival - fastest.departure);
-  const bound = forwardFirst ? best.arrival + window : best.departure - window;
-  const others = longestLines(timetable, fastest)
-    .slice(0, detours)
-    .flatMap((route) => raptor.search(first, { ...base, bound, excludedRoutes: new Set([route]) }));
   const keeps = (journey: Journey) =>
     wholeDay || (forwardFirst ? journey.departure >= query.time : journey.arrival <= query.time);
   const unique = new Map<string, Journey>();
-  const tightened = [...found, ...others].map((entry) => tighten(timetable, entry, forwardFirst, query));
+  const tightened = found.map((entry) => tighten(timetable, entry, forwardFirst, query));
   const later = [fastest, nextTrain(timetable, fastest, forwardFirst, query)];
   later.push(later[1] && nextTrain(timetable, later[1], forwardFirst, query));
   for (const journey of [
@@ -106,17 +98,6 @@ export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] 
     if (keeps(journey) && !unique.has(signature(journey))) unique.set(signature(journey), journey);
   }
   return [...unique.values()];
-}
-
-/** The lines a journey rides, the one it rides longest first. */
-function longestLines(timetable: Timetable, journey: Journey): number[] {
-  const seconds = new Map<number, number>();
-  for (const leg of journey.legs) {
-    if (leg.type !== 'ride') continue;
-    const route = timetable.patterns[leg.pattern].routeIndex;
-    seconds.set(route, (seconds.get(route) ?? 0) + leg.arrival - leg.departure);
-  }
-  return [...seconds].sort((a, b) => b[1] - a[1]).map(([route]) => route);
 }
 
 /**

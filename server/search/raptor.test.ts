@@ -138,12 +138,15 @@ describe('one search, forward and backward', () => {
     ['a weekday', '2027-01-12', 'W1 S1 08:00–S2 08:10'],
     ['a Saturday', '2027-01-16', 'E1 S1 08:05–S2 08:15'],
     ['a public holiday on a Monday', '2027-01-11', 'E1 S1 08:05–S2 08:15'],
+    ['a Saturday that the calendar makes a holiday of its own', '2027-01-23', 'H1 S1 08:07–S2 08:17'],
   ])('runs the calendar of %s', (_day, date, legs) => {
     const feed = tinyFeed(`
       service weekday 1111100 -20270111
-      service weekend 0000011 +20270111
+      service weekend 0000011 +20270111 -20270123
+      service holiday 0000000 +20270123
       trip W1:weekday S1 08:00 S2 08:10
-      trip E1:weekend S1 08:05 S2 08:15`);
+      trip E1:weekend S1 08:05 S2 08:15
+      trip H1:holiday S1 08:07 S2 08:17`);
     expect(rounds(feed, `depart S1 07:55 → S2 on ${date}`)).toBe(legs);
   });
 });

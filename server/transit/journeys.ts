@@ -59,5 +59,6 @@ export function resultAnswer(
     request.from.name,
     request.to.name,
     journeys,
+    departsAtTime(request.mode),
   );
 }
