@@ -6,7 +6,7 @@
 import type { Direction } from './direction';
 import { type Journey, type Leg, type RideLeg, type SearchQuery, settle } from './journey';
 import { byWalk, fromSource, type Labels } from './labels';
-import { dayOffsets } from './scan';
+import { dayOffsets, longestChain } from './scan';
 import type { ServiceDate } from './serviceDays';
 import type { Timetable } from './timetable';
 
@@ -57,7 +57,7 @@ export function rebuildJourney(
 /** The trips from the one boarded to the one alighted from, along the through-train links; [] if none. */
 function chain(t: Timetable, from: number, to: number, depth = 0): number[] {
   if (from === to) return [from];
-  if (depth >= 8) return [];
+  if (depth >= longestChain) return [];
   for (let entry = t.nextStart[from]; entry < t.nextStart[from + 1]; entry++) {
     const rest = chain(t, t.nextTrip[entry], to, depth + 1);
     if (rest.length > 0) return [from, ...rest];

@@ -11,7 +11,7 @@ import { secondsPerDay } from './serviceDays';
 /** Journeys with more rides than this are not searched (see the README); no feed we serve comes near it. */
 export const maxRides = 32;
 /** Through-train links followed from one ride: longer chains would be a loop in the feed's blocks. */
-const longestChain = 8;
+export const longestChain = 8;
 /** Seconds from the query date's midnight to the midnight of the day before, the date and the day after. */
 export const dayOffsets = [-secondsPerDay, 0, secondsPerDay];
 
