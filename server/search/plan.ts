@@ -88,12 +88,13 @@ export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] 
     wholeDay || (forwardFirst ? journey.departure >= query.time : journey.arrival <= query.time);
   const unique = new Map<string, Journey>();
   const tightened = found.map((entry) => tighten(timetable, entry, forwardFirst, query));
-  const later = [fastest, nextTrain(timetable, fastest, forwardFirst, query)];
-  later.push(later[1] && nextTrain(timetable, later[1], forwardFirst, query));
+  // the best journey's next two trains (searching backward: the two before it)
+  const nextTrains = [fastest, nextTrain(timetable, fastest, forwardFirst, query)];
+  nextTrains.push(nextTrains[1] && nextTrain(timetable, nextTrains[1], forwardFirst, query));
   for (const journey of [
     ...mirrored,
     ...tightened,
-    ...later.slice(1).filter((entry) => entry !== undefined),
+    ...nextTrains.slice(1).filter((entry) => entry !== undefined),
   ]) {
     if (keeps(journey) && !unique.has(signature(journey))) unique.set(signature(journey), journey);
   }
