@@ -6,10 +6,10 @@ import { mapRoutes } from './pages/maps';
 import { policyRoutes } from './pages/policies';
 import { timetableRoutes } from './pages/timetable';
 import { StaticFiles } from './static';
-import { transitRoutes } from './transit/routes';
+import { transitEndpoints } from './transit/endpoints';
 
 const routes: Route[] = [
-  ...transitRoutes,
+  ...transitEndpoints,
   ...timetableRoutes,
   ...mapRoutes,
   ...couponRoutes,

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FareLeg, FareOptions } from '../fares';
+import type { Feed } from '../feed';
 import { useBundledFeed } from '../feed';
 import { searchRoutes } from '../transit/search';
 
 // fixed figures, so that what is checked here is where the answer puts them, not what the tables say
 const journeyFare = vi.hoisted(() =>
-  vi.fn((legs: FareLeg[], _options: FareOptions) => ({
+  vi.fn((_feed: Feed, legs: FareLeg[], _options: FareOptions) => ({
     total: 1234,
     legs: legs.map((_leg, index) => (index === 0 ? { fare: 1000, surcharge: 234 } : {})),
   })),
@@ -33,7 +34,7 @@ describe('fares in the answer', () => {
         expkind: '3',
       }),
     );
-    const calls = journeyFare.mock.calls.map(([legs, options]) => ({ legs, options }));
+    const calls = journeyFare.mock.calls.map(([, legs, options]) => ({ legs, options }));
     const direct = calls.find(({ legs }) => legs.length === 1)!;
     expect(direct.options).toEqual({ ic: false, seat: 'green' });
     expect(direct.legs[0]).toEqual({
@@ -51,7 +52,7 @@ describe('fares in the answer', () => {
   ])('reads ticket %j and expkind %s', (ticket, expkind, options) => {
     journeyFare.mockClear();
     searchRoutes(new URLSearchParams({ from: '品川', to: '新大阪', ticket, expkind }));
-    expect(journeyFare.mock.calls[0][1]).toEqual(options);
+    expect(journeyFare.mock.calls[0][2]).toEqual(options);
   });
 
   it('puts fare and surcharge on the segment that starts the ticket, the total in the header', () => {

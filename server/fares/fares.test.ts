@@ -34,10 +34,10 @@ function faresOf(from: string, to: string, ticket: string, expkind: string, line
   };
 }
 
-const chuo = 'JR中央線（快速）';
-const shinkansen = 'JR東海道新幹線';
-const ginza = '東京メトロ銀座線';
-const monorail = '東京モノレール羽田空港線';
+const chuo = 'JR中央线（快速）';
+const shinkansen = 'JR东海道新干线';
+const ginza = '东京地铁银座线';
+const monorail = '东京单轨电车羽田机场线';
 
 // Figures as the operators publish them (see the tables' comments for sources and dates)
 describe('fares of real journeys', () => {
@@ -53,7 +53,8 @@ describe('fares of real journeys', () => {
     ['品川', '新大阪', 'ic', '2', [shinkansen], 14720, [['14720', '5810']]],
     // JR before the Shinkansen is the same ticket, counted from 東京 (Tokyo wards, over 200 km)
     [
-      '新宿',
+      // from 四ツ谷 the Chuo line to 東京 is the fastest way (from 新宿 the Yamanote line to 品川 is)
+      '四ツ谷',
       '新大阪',
       'normal',
       '2',
@@ -70,7 +71,7 @@ describe('fares of real journeys', () => {
       '新大阪',
       'ic',
       '2',
-      [ginza, 'JR山手線（外回り）', shinkansen],
+      [ginza, 'JR山手线（外环）', shinkansen],
       14898,
       [
         ['178', undefined],
@@ -111,8 +112,8 @@ describe('the shortest-way rule of JR in the Tokyo area', () => {
       const leg = ride('JY', direction, '2011', '2001');
       expect(leg.km).toBe(km);
       // 13.7 km by the Yamanote line to 新宿 and the Chuo line on: the 11–15 km band
-      expect(journeyFare([leg], { ic: true, seat: 'reserved' }).total).toBe(253);
-      expect(journeyFare([leg], { ic: false, seat: 'reserved' }).total).toBe(260);
+      expect(journeyFare(currentFeed(), [leg], { ic: true, seat: 'reserved' }).total).toBe(253);
+      expect(journeyFare(currentFeed(), [leg], { ic: false, seat: 'reserved' }).total).toBe(260);
     },
   );
 });
@@ -124,7 +125,7 @@ describe('a JR ticket across JR companies', () => {
       { agencyId: 'JR-East', routeId: 'JT', kind: 'rail', stationIds: ['ofuna', 'kozu'], km: 31.2 },
       { agencyId: 'JR-Central', routeId: 'CB', kind: 'rail', stationIds: ['kozu', 'gotemba'], km: 35.5 },
     ];
-    expect(journeyFare(legs, { ic: false, seat: 'reserved' })).toEqual({
+    expect(journeyFare(currentFeed(), legs, { ic: false, seat: 'reserved' })).toEqual({
       total: 1200,
       legs: [{ fare: 1200 }, {}],
     });

@@ -8,12 +8,15 @@
  * this one. Through tickets across operators: JR East with JR Central (one JR ticket), and Tokyo Metro with Toei,
  * two tickets whose sum is lowered by the connecting discount (`metroToeiDiscount`).
  */
+import type { Feed } from '../feed';
 import { hasRule, systemOf, systemTicket } from './fareSystems';
 import { routeText } from './feedLookup';
 import { jrAgencies, jrTicket } from './jrTicket';
 import { estimatedTicket, tokyoMetro, tokyoMonorail, tokyoMonorailTicket } from './operatorTickets';
+import { pricingOn } from './trackNetwork';
 import type { FareLeg, FareOptions, JourneyFare, LegFare, TicketPrice } from './types';
 
+export { fareLegs, legKm, type PricedJourney } from './legs';
 export type { FareLeg, FareOptions, JourneyFare, LegFare, LegKind, SeatClass } from './types';
 
 type Pricing = (legs: FareLeg[], options: FareOptions) => TicketPrice;
@@ -71,7 +74,12 @@ function connects(legs: FareLeg[], last: number, next: number): boolean {
   );
 }
 
-export function journeyFare(legs: FareLeg[], options: FareOptions): JourneyFare {
+/** The fare of a journey's legs on the feed they were found in. */
+export function journeyFare(feed: Feed, legs: FareLeg[], options: FareOptions): JourneyFare {
+  return pricingOn(feed, () => priceTickets(legs, options));
+}
+
+function priceTickets(legs: FareLeg[], options: FareOptions): JourneyFare {
   const fares: LegFare[] = legs.map(() => ({}));
   let discounted = -1;
   tickets(legs).forEach(([first, last], index, all) => {

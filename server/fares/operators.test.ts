@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadFeed, useBundledFeed, useFeed } from '../feed';
+import { currentFeed, loadFeed, useBundledFeed, useFeed } from '../feed';
 import { type FareLeg, journeyFare } from '.';
 
 /** A ride on `routeId` through `stations` (names stand for ids the feed does not know) over `km`. */
@@ -17,7 +17,8 @@ const walk = (from: string, to: string): FareLeg => ({
   stationIds: [from, to],
   km: 0.2,
 });
-const fareOf = (legs: FareLeg[], ic: boolean) => journeyFare(legs, { ic, seat: 'reserved' }).total;
+const fareOf = (legs: FareLeg[], ic: boolean) =>
+  journeyFare(currentFeed(), legs, { ic, seat: 'reserved' }).total;
 
 describe('fares of the operators of Greater Tokyo, by their published figures', () => {
   beforeAll(() => useBundledFeed());

@@ -1,4 +1,4 @@
-import { currentFeed, type Feed, type FeedRoute } from '../feed';
+import type { Feed, FeedRoute } from '../feed';
 
 /**
  * The tracks of a group of routes as a graph of stations with the operating kilometres between neighbours, built
@@ -61,9 +61,29 @@ export class TrackNetwork {
 
 const built = new WeakMap<Feed, Map<string, TrackNetwork>>();
 
-/** The network `name` of the loaded feed, built once per feed. */
+/** The feed of the journey being priced: `journeyFare` sets it for the length of one pricing. */
+let pricedFeed: Feed | undefined;
+
+export function pricingOn<T>(feed: Feed, price: () => T): T {
+  const outer = pricedFeed;
+  pricedFeed = feed;
+  try {
+    return price();
+  } finally {
+    pricedFeed = outer;
+  }
+}
+
+/** The feed being priced; outside `journeyFare` a fare rule has no feed to read. */
+export function feedBeingPriced(): Feed {
+  if (!pricedFeed) throw new Error('a fare rule asked for its feed outside journeyFare');
+  return pricedFeed;
+}
+
+/** The network `name` of the feed being priced, built once per feed. */
 export function trackNetwork(name: string, include: (route: FeedRoute) => boolean): TrackNetwork {
-  const feed = currentFeed();
+  const feed = pricedFeed;
+  if (!feed) throw new Error('a track network is asked for outside journeyFare');
   const networks = built.get(feed) ?? new Map<string, TrackNetwork>();
   built.set(feed, networks);
   let network = networks.get(name);

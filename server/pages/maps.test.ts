@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Feed, useBundledFeed } from '../feed';
-import { searchRoutes } from '../transit/search';
+import { journeysOfQuery } from '../transit/journeys';
 import { mapDrawing } from './mapDrawing';
 import { zoomLevels } from './mapLabels';
 import { mapPickerPage, routeMapPage } from './maps';
@@ -29,7 +29,7 @@ describe('map pages', () => {
   it('write names only as escaped text and script literals, and scripts only as files', () => {
     const bad = hostileFeed();
     const route = query({ from: '渋谷', to: '東京', line: '0' });
-    for (const html of [mapPickerPage(bad), routeMapPage(searchRoutes(route), route, bad)]) {
+    for (const html of [mapPickerPage(bad), routeMapPage(journeysOfQuery(route).journeys, route, bad)]) {
       expect(html).not.toContain('<img');
       expect(html).not.toContain('" onload=');
       // the data block and the script files; no inline code
@@ -41,7 +41,7 @@ describe('map pages', () => {
 
   it('draws the requested alternative over the network, its ends and changes marked', () => {
     const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
-    const html = routeMapPage(searchRoutes(route), route);
+    const html = routeMapPage(journeysOfQuery(route).journeys, route);
     expect(html).toContain('data-line="0" data-s="0"');
     expect(html).toContain('方案 1：吉祥寺 → 新大阪');
     const start = feed.stationById.get('2108');
@@ -49,7 +49,7 @@ describe('map pages', () => {
     expect(html).toContain(`<circle class="stop from" data-i="${start}"/>`);
     expect(html).toContain(`<circle class="stop to" data-i="${end}"/>`);
     expect(html).toMatch(/class="stop transfer"/);
-    expect(routeMapPage(searchRoutes(route), query({ line: '9' }))).toContain('没有路线');
+    expect(routeMapPage(journeysOfQuery(route).journeys, query({ line: '9' }))).toContain('没有路线');
   });
 
   it('places labels that stay apart over the whole of each zoom range', () => {

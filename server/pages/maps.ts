@@ -4,9 +4,10 @@
  * a JSON block and their behaviour in script files (`mapAssets.ts`), so a policy without inline scripts holds.
  */
 import type { ServerResponse } from 'node:http';
+import type { PricedJourney } from '../fares/legs';
 import { currentFeed, type Feed } from '../feed';
 import { escapeHtml, type Route, sendHtml } from '../http';
-import { QueryError, searchRoutes } from '../transit/search';
+import { journeysOfQuery, QueryError } from '../transit/journeys';
 import { mapAssetPath, mapAssetRoutes } from './mapAssets';
 import { scriptJson } from './mapBridge';
 import { type MapData, mapDrawing } from './mapDrawing';
@@ -97,9 +98,14 @@ function lineOf(query: URLSearchParams): number | undefined {
   return /^\d{1,2}$/.test(value) ? Number(value) : undefined;
 }
 
-export function routeMapPage(answer: unknown, query: URLSearchParams, feed: Feed = currentFeed()): string {
+export function routeMapPage(
+  journeys: PricedJourney[] | undefined,
+  query: URLSearchParams,
+  feed: Feed = currentFeed(),
+): string {
   const line = lineOf(query);
-  const segments = line === undefined ? undefined : routeSegments(feed, answer, line);
+  const chosen = line === undefined ? undefined : journeys?.[line];
+  const segments = chosen ? routeSegments(feed, chosen.journey) : undefined;
   const attributes = `id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"`;
   if (line === undefined || !segments) {
     return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`, undefined);
@@ -120,9 +126,10 @@ ${svg}
   return page('路线地图', body, data);
 }
 
-function routeAnswer(query: URLSearchParams): unknown {
+/** The journeys the route search chooses for the query; undefined when the query is unreadable. */
+function routeJourneys(query: URLSearchParams): PricedJourney[] | undefined {
   try {
-    return searchRoutes(query);
+    return journeysOfQuery(query).journeys;
   } catch (error) {
     if (error instanceof QueryError) return undefined;
     throw error;
@@ -137,10 +144,10 @@ export const mapRoutes: Route[] = [
   {
     path: '/transit/map.php',
     handle: (_, url, response) => {
-      const answer = routeAnswer(url.searchParams);
+      const journeys = routeJourneys(url.searchParams);
       // an unreadable query draws the page without a route, answered as the 400 it is
-      const readable = answer !== undefined && lineOf(url.searchParams) !== undefined;
-      sendPage(response, routeMapPage(answer, url.searchParams), readable ? 200 : 400);
+      const readable = journeys !== undefined && lineOf(url.searchParams) !== undefined;
+      sendPage(response, routeMapPage(journeys, url.searchParams), readable ? 200 : 400);
     },
   },
   { path: '/transit/mappicker.php', handle: (_, __, response) => sendPage(response, mapPickerPage()) },

@@ -21,6 +21,8 @@ const page = (reference: string) =>
 
 interface Entry {
   departure_time?: string;
+  line_number?: string;
+  transfer?: boolean;
   timetable?: string;
   kind?: string;
   station_name_cn?: string;
@@ -44,11 +46,16 @@ describe('/transit/timetable.html', () => {
     ['past midnight', { from: '渋谷', to: '上野', hh: '0', mm: '15' }],
     ['last train', { from: '浅草', to: '新宿', type: '2' }],
     ['Shinkansen, arriving by', { from: '新大阪', to: '品川', type: '4', hh: '20' }],
+    ['changes at night onto the morning trains', { from: '吉祥寺', to: '新大阪', hh: '23', mm: '40' }],
+    ['two changes', { from: '浅草', to: '新大阪', hh: '10', mm: '5' }],
   ])('lists every departure a route answer shows, the one taken highlighted (%s)', async (_case, params) => {
     const entries = rides(params);
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
       const html = await page(entry.timetable!);
+      // after a change the note line names the departure too: it is the one the timetable highlights
+      const noted = /(\d\d:\d\d)发车/.exec(entry.line_number ?? '')?.[1];
+      expect(noted).toBe(entry.transfer ? entry.departure_time : undefined);
       const [hour, minute] = entry.departure_time!.split(':').map(Number);
       const row = new RegExp(`<tr><th>${hour}</th><td>([^\\n]*)</td></tr>`).exec(html);
       expect(row, `${entry.timetable} has an hour ${hour}`).not.toBeNull();

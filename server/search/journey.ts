@@ -14,6 +14,11 @@ export interface SearchQuery {
   excludedRoutes?: ReadonlySet<number>;
   /** walks and changes take this many times their given time */
   walkFactor: number;
+  /**
+   * The worst time at the target worth finding (forward: the latest arrival; backward: the earliest departure):
+   * nothing beyond it is kept, so a search between two known times explores only the time between them.
+   */
+  bound?: number;
 }
 
 export interface RideLeg {
@@ -27,6 +32,8 @@ export interface RideLeg {
   alight: number;
   departure: number;
   arrival: number;
+  /** the train goes on from the ride before as this trip: the traveller stays on board, no change */
+  continued?: boolean;
 }
 
 export interface WalkLeg {
@@ -43,36 +50,40 @@ export interface Journey {
   legs: Leg[];
   departure: number;
   arrival: number;
+  /** trains boarded: a ride that goes on as another trip counts once */
   rides: number;
 }
 
-/** Puts every walk right after the leg before it (a first walk right before the ride after it). */
-export function settle(legs: Leg[], query: SearchQuery, direction: 'forward' | 'backward'): Journey {
+export const boardings = (legs: Leg[]) => legs.filter((leg) => leg.type === 'ride' && !leg.continued).length;
+
+/** A journey whose walks sit right after the leg before them (a first walk right before the ride after it). */
+export function settle(legs: Leg[], query: SearchQuery, forward: boolean): Journey {
   for (const [index, leg] of legs.entries()) {
     if (leg.type !== 'walk') continue;
-    const duration = direction === 'forward' ? leg.arrival - walkStart(legs, index, query) : 0;
     const before = legs[index - 1];
     const after = legs[index + 1];
-    if (direction === 'forward') {
-      leg.departure = leg.arrival - duration;
-      if (!before && after) {
-        leg.departure = after.departure - duration;
-        leg.arrival = after.departure;
-      }
+    // the search gives a walk one time: its arrival (forward) or its departure (backward)
+    const length = forward
+      ? leg.arrival - (before ? before.arrival : query.time)
+      : (after ? after.departure : query.time) - leg.departure;
+    if (before) {
+      leg.departure = before.arrival;
+      leg.arrival = before.arrival + length;
+    } else if (after) {
+      leg.departure = after.departure - length;
+      leg.arrival = after.departure;
+    } else if (forward) {
+      leg.departure = query.time;
+      leg.arrival = query.time + length;
     } else {
-      const length = after ? after.departure - leg.departure : query.time - leg.departure;
-      leg.arrival = leg.departure + length;
-      if (before) {
-        leg.departure = before.arrival;
-        leg.arrival = before.arrival + length;
-      }
+      leg.departure = query.time - length;
+      leg.arrival = query.time;
     }
   }
-  const rides = legs.filter((leg) => leg.type === 'ride').length;
-  return { legs, departure: legs[0].departure, arrival: legs[legs.length - 1].arrival, rides };
-}
-
-function walkStart(legs: Leg[], index: number, query: SearchQuery): number {
-  const before = legs[index - 1];
-  return before ? before.arrival : query.time;
+  return {
+    legs,
+    departure: legs[0].departure,
+    arrival: legs[legs.length - 1].arrival,
+    rides: boardings(legs),
+  };
 }

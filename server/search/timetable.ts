@@ -2,7 +2,8 @@ import type { Feed, FeedPattern, RouteKind } from '../feed/model';
 
 /**
  * The feed as the search reads it: for every station the patterns that call there (and at which position),
- * and the walks out of and into it, all in flat arrays built once at load.
+ * the walks out of and into it, and the through trains' links, all in flat arrays built once at load. A trip
+ * of the feed is named by one number, its pattern's `tripStart` plus its place in the pattern.
  */
 export interface Timetable {
   feed: Feed;
@@ -19,6 +20,16 @@ export interface Timetable {
   walkInFrom: Int32Array;
   walkInSeconds: Int32Array;
   patternKind: RouteKind[];
+  /** pattern p: trips tripStart[p] … tripStart[p + 1] - 1 */
+  tripStart: Int32Array;
+  /** trip number → its pattern */
+  tripPattern: Int32Array;
+  /** trip number t: the trips it goes on as, nextTrip[nextStart[t]] … nextTrip[nextStart[t + 1] - 1] */
+  nextStart: Int32Array;
+  nextTrip: Int32Array;
+  /** trip number t: the trips that go on as t */
+  previousStart: Int32Array;
+  previousTrip: Int32Array;
 }
 
 function compressed(count: number, pairs: [number, number, number][]): [Int32Array, Int32Array, Int32Array] {
@@ -57,6 +68,24 @@ export function timetableOf(feed: Feed): Timetable {
     stationCount,
     feed.walks.map((walk) => [walk.to, walk.from, walk.seconds]),
   );
+  const tripStart = new Int32Array(feed.patterns.length + 1);
+  feed.patterns.forEach((pattern, index) => {
+    tripStart[index + 1] = tripStart[index] + pattern.tripIds.length;
+  });
+  const tripCount = tripStart[feed.patterns.length];
+  const tripPattern = new Int32Array(tripCount);
+  for (let index = 0; index < feed.patterns.length; index++)
+    tripPattern.fill(index, tripStart[index], tripStart[index + 1]);
+  const links = (feed.continuations ?? []).map((link): [number, number, number] => [
+    tripStart[link.pattern] + link.trip,
+    tripStart[link.nextPattern] + link.nextTrip,
+    0,
+  ]);
+  const [nextStart, nextTrip] = compressed(tripCount, links);
+  const [previousStart, previousTrip] = compressed(
+    tripCount,
+    links.map(([from, to]) => [to, from, 0]),
+  );
   const timetable: Timetable = {
     feed,
     stationCount,
@@ -71,6 +100,12 @@ export function timetableOf(feed: Feed): Timetable {
     walkInFrom,
     walkInSeconds,
     patternKind: feed.patterns.map((pattern) => feed.routes[pattern.routeIndex].kind),
+    tripStart,
+    tripPattern,
+    nextStart,
+    nextTrip,
+    previousStart,
+    previousTrip,
   };
   cache.set(feed, timetable);
   return timetable;

@@ -1,44 +1,61 @@
-import type { PricedJourney } from '../answers/routeAnswer';
-import type { Ordering } from './query';
+/**
+ * Which journeys an answer shows and in which order. Only journeys near the best one count: those that arrive
+ * (or, arriving by a time, leave) within the later of 60 minutes or half the fastest journey's travel time of
+ * the best; a journey hours later never comes first to save a few yen or a change. Of those, a journey that
+ * another one matches or beats in every respect (departure, arrival, fare, transfers) is dropped.
+ */
+import type { PricedJourney } from '../fares/legs';
+import { windowOf } from '../search/plan';
+
+export type Ordering = 'fastest' | 'cheapest' | 'fewestTransfers';
 
 export const alternativesWanted = 4;
 
 interface Scores {
   /** lower is better: the arrival, or for searches that arrive by a time, the departure turned round */
   time: number;
+  /** lower is better: the other end (a later departure, an earlier arrival) */
+  otherEnd: number;
   fare: number;
   transfers: number;
 }
 
-function scores(entry: PricedJourney, backward: boolean): Scores {
-  const { journey, fare } = entry;
+function scores({ journey, fare }: PricedJourney, departsAtTime: boolean): Scores {
   return {
-    time: backward ? -journey.departure : journey.arrival,
+    time: departsAtTime ? journey.arrival : -journey.departure,
+    otherEnd: departsAtTime ? -journey.departure : journey.arrival,
     fare: fare.total,
     transfers: Math.max(0, journey.rides - 1),
   };
 }
 
 const orderings: Record<Ordering, (a: Scores, b: Scores) => number> = {
-  '0': (a, b) => a.time - b.time || a.transfers - b.transfers || a.fare - b.fare,
-  '1': (a, b) => a.fare - b.fare || a.time - b.time || a.transfers - b.transfers,
-  '2': (a, b) => a.transfers - b.transfers || a.time - b.time || a.fare - b.fare,
+  fastest: (a, b) =>
+    a.time - b.time || a.otherEnd - b.otherEnd || a.transfers - b.transfers || a.fare - b.fare,
+  cheapest: (a, b) =>
+    a.fare - b.fare || a.time - b.time || a.transfers - b.transfers || a.otherEnd - b.otherEnd,
+  fewestTransfers: (a, b) =>
+    a.transfers - b.transfers || a.time - b.time || a.fare - b.fare || a.otherEnd - b.otherEnd,
 };
 
-const beatsInAll = (a: Scores, b: Scores) => a.time < b.time && a.fare < b.fare && a.transfers < b.transfers;
+const keys = ['time', 'otherEnd', 'fare', 'transfers'] as const;
+const dominates = (a: Scores, b: Scores) =>
+  keys.every((key) => a[key] <= b[key]) && keys.some((key) => a[key] < b[key]);
 
-/**
- * Up to four alternatives in the requested ordering. An alternative that another one beats in all three
- * respects (earlier, cheaper and with fewer transfers) is never shown; the rest is ordered and cut.
- */
+/** Up to four alternatives in the requested ordering, all near the best time and none dominated. */
 export function chooseAlternatives(
   entries: PricedJourney[],
   ordering: Ordering,
-  backward: boolean,
+  departsAtTime: boolean,
 ): PricedJourney[] {
-  const scored = entries.map((entry) => ({ entry, scores: scores(entry, backward) }));
-  return scored
-    .filter(({ scores: mine }) => !scored.some(({ scores: other }) => beatsInAll(other, mine)))
+  if (entries.length === 0) return [];
+  const scored = entries.map((entry) => ({ entry, scores: scores(entry, departsAtTime) }));
+  scored.sort((a, b) => orderings.fastest(a.scores, b.scores));
+  const best = scored[0];
+  const limit = best.scores.time + windowOf(best.entry.journey.arrival - best.entry.journey.departure);
+  const near = scored.filter(({ scores: mine }) => mine.time <= limit);
+  return near
+    .filter(({ scores: mine }) => !near.some(({ scores: other }) => dominates(other, mine)))
     .sort((a, b) => orderings[ordering](a.scores, b.scores))
     .slice(0, alternativesWanted)
     .map(({ entry }) => entry);

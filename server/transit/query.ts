@@ -3,13 +3,14 @@ import type { Feed, FeedStation } from '../feed';
 import type { RouteKind } from '../feed/model';
 import type { TimeMode } from '../search/plan';
 import { isRealDate, type ServiceDate } from '../search/serviceDays';
+import type { Ordering } from './alternatives';
 
 /** A query value that cannot be read: the route answers 400. */
 export class QueryError extends Error {
   name = 'QueryError';
 }
 
-export type Ordering = '0' | '1' | '2';
+export type { Ordering };
 
 export interface RouteRequest {
   from: FeedStation;
@@ -34,10 +35,11 @@ const types = new Map<string, TimeMode | 'now'>([
   ['5', 'depart'],
   ['6', 'now'],
 ]);
+/** The wire's "s": 0 fastest arrival, 1 lowest fare, 2 fewest transfers. */
 const orderings = new Map<string, Ordering>([
-  ['0', '0'],
-  ['1', '1'],
-  ['2', '2'],
+  ['0', 'fastest'],
+  ['1', 'cheapest'],
+  ['2', 'fewestTransfers'],
 ]);
 /** The transport switches: "" switches their kinds off. */
 const switches = new Map<string, RouteKind[]>([
@@ -157,7 +159,7 @@ export function readRouteQuery(
   now: TokyoClock = tokyoNow(),
 ): RouteRequest | undefined {
   const type = pick(query, 'type', types, 'depart');
-  const ordering = pick(query, 's', orderings, '0');
+  const ordering = pick(query, 's', orderings, 'fastest');
   const excludedKinds = new Set<RouteKind>();
   for (const [key, kinds] of switches) {
     const value = query.get(key);

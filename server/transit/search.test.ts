@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { duration } from '../answers/routeAnswer';
+import { duration } from '../answers/resultAnswer';
 import { useBundledFeed } from '../feed';
 import { QueryError, searchRoutes } from './search';
 
@@ -151,7 +151,7 @@ describe('searchRoutes', () => {
 
   it('uses the Shinkansen while it is allowed', () => {
     const [best] = search({ from: '吉祥寺', to: '新大阪', shin: '1' }).routes.route_details;
-    expect(best.routes.find((entry) => entry.line_name === 'JR東海道新幹線')).toMatchObject({
+    expect(best.routes.find((entry) => entry.line_name === 'JR东海道新干线')).toMatchObject({
       line_color: '#1E50A2',
     });
   });

@@ -1,0 +1,115 @@
+/**
+ * The per-query state of the search: for every round and station the best label found so far, for every
+ * station the best time over all rounds, the marked stations and the queued patterns. Allocated once per
+ * timetable (a round's arrays the first time a query needs that round) and reset for every query; a search
+ * runs to its end without yielding, so one set serves every request of the process.
+ */
+import type { Timetable } from './timetable';
+
+/** How a label was reached. */
+export const fromSource = 0;
+export const byRide = 1;
+export const byWalk = 2;
+
+/** Round k's labels, indexed by station. */
+export class RoundLabels {
+  /** when a train can be caught here with at most k rides (a ride's end with the change time, or a walk's) */
+  readonly ready: Int32Array;
+  /** the round whose label `ready` holds (an earlier one's when this round found nothing better) */
+  readonly readyRound: Uint8Array;
+  readonly readyKind: Int8Array;
+  /** a walk's other station */
+  readonly walkOther: Int32Array;
+  /** the time the k-th ride reaches this station (forward: its arrival; backward: its departure) */
+  readonly rideTime: Int32Array;
+  /** trip numbers and positions where that ride was caught and where it reached this station */
+  readonly caughtTrip: Int32Array;
+  readonly caughtPosition: Int32Array;
+  readonly reachedTrip: Int32Array;
+  readonly reachedPosition: Int32Array;
+  /** which of the three service days (before, the date, after) the trip runs on */
+  readonly rideDay: Int8Array;
+  /** the round of the label the ride was caught from */
+  readonly rideFrom: Uint8Array;
+
+  constructor(stations: number) {
+    this.ready = new Int32Array(stations);
+    this.readyRound = new Uint8Array(stations);
+    this.readyKind = new Int8Array(stations);
+    this.walkOther = new Int32Array(stations);
+    this.rideTime = new Int32Array(stations);
+    this.caughtTrip = new Int32Array(stations);
+    this.caughtPosition = new Int32Array(stations);
+    this.reachedTrip = new Int32Array(stations);
+    this.reachedPosition = new Int32Array(stations);
+    this.rideDay = new Int8Array(stations);
+    this.rideFrom = new Uint8Array(stations);
+  }
+
+  clear(worst: number): void {
+    this.ready.fill(worst);
+    this.rideTime.fill(worst);
+    this.readyKind.fill(-1);
+  }
+
+  /** Round k starts from what round k - 1 knew. */
+  copyReady(previous: RoundLabels): void {
+    this.ready.set(previous.ready);
+    this.readyRound.set(previous.readyRound);
+    this.readyKind.set(previous.readyKind);
+    this.walkOther.set(previous.walkOther);
+  }
+}
+
+export class Labels {
+  readonly rounds: RoundLabels[] = [];
+  private used = 0;
+  readonly best: Int32Array;
+  readonly marked: Uint8Array;
+  readonly markedList: Int32Array;
+  markedCount = 0;
+  /** per pattern: the position its scan starts at this round, -1 when not queued */
+  readonly queued: Int32Array;
+  readonly queueList: Int32Array;
+  /** per pattern and day (before, the date, after): 1 when its trips run and may be used */
+  readonly active: Uint8Array;
+
+  constructor(readonly timetable: Timetable) {
+    const stations = timetable.stationCount;
+    this.best = new Int32Array(stations);
+    this.marked = new Uint8Array(stations);
+    this.markedList = new Int32Array(stations);
+    const patterns = timetable.patterns.length;
+    this.queued = new Int32Array(patterns).fill(-1);
+    this.queueList = new Int32Array(patterns);
+    this.active = new Uint8Array(patterns * 3);
+  }
+
+  /** Round k's labels, cleared; the rounds of the last query are cleared as they are asked for again. */
+  round(k: number, worst: number): RoundLabels {
+    while (this.rounds.length <= k) this.rounds.push(new RoundLabels(this.timetable.stationCount));
+    const labels = this.rounds[k];
+    labels.clear(worst);
+    this.used = Math.max(this.used, k + 1);
+    return labels;
+  }
+
+  reset(worst: number): void {
+    this.best.fill(worst);
+    this.marked.fill(0);
+    this.markedCount = 0;
+    this.queued.fill(-1);
+    this.active.fill(0);
+    this.used = 0;
+  }
+
+  get roundCount(): number {
+    return this.used;
+  }
+
+  mark(station: number): void {
+    if (this.marked[station]) return;
+    this.marked[station] = 1;
+    this.markedList[this.markedCount++] = station;
+  }
+}
