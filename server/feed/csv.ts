@@ -1,6 +1,7 @@
-import { createReadStream, existsSync } from 'node:fs';
+import { isUtf8 } from 'node:buffer';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { Readable } from 'node:stream';
+import { pipeline, type Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { parse } from 'csv-parse';
 
@@ -30,6 +31,15 @@ export class CsvRow {
     return this.columns.get(column) ?? -1;
   }
 
+  /** The header's column names, in their order. */
+  names(): string[] {
+    return [...this.columns.keys()].sort((a, b) => this.index(a) - this.index(b));
+  }
+
+  has(column: string): boolean {
+    return this.columns.has(column);
+  }
+
   get(column: string): string {
     const index = this.columns.get(column);
     return index === undefined ? '' : (this.fields[index] ?? '').trim();
@@ -49,17 +59,82 @@ export function tablePath(dir: string, table: string): string {
 /** The file's bytes, uncompressed when it is gzipped. */
 export function openTable(file: string): Readable {
   const stream = createReadStream(file);
-  return file.endsWith('.gz') ? stream.pipe(createGunzip()) : stream;
+  // pipeline, not pipe: a read error reaches whoever reads the uncompressed bytes
+  return file.endsWith('.gz') ? pipeline(stream, createGunzip(), ignore) : stream;
 }
+
+const ignore = () => {};
 
 export function hasTable(dir: string, table: string): boolean {
   return existsSync(tablePath(dir, table));
 }
 
+/** A `FeedError` unless `file` is a plain file (a folder named stops.txt is not a table). */
+export function checkFile(file: string): void {
+  if (!statSync(file).isFile()) throw new FeedError(file, undefined, 'not a file');
+}
+
+/** The 1-based line of the first byte in `bytes` that is not UTF-8, counted from `firstLine`. */
+export function lineOfBadUtf8(bytes: Uint8Array, firstLine: number): number {
+  let line = firstLine;
+  let index = 0;
+  while (index < bytes.length) {
+    const byte = bytes[index];
+    const length =
+      byte < 0x80
+        ? 1
+        : byte >= 0xc2 && byte < 0xe0
+          ? 2
+          : byte >= 0xe0 && byte < 0xf0
+            ? 3
+            : byte >= 0xf0 && byte < 0xf5
+              ? 4
+              : 0;
+    if (length === 0) return line;
+    for (let next = 1; next < length; next++) {
+      if (index + next >= bytes.length || (bytes[index + next] & 0xc0) !== 0x80) return line;
+    }
+    if (byte === 10) line++;
+    index += length;
+  }
+  return line;
+}
+
+/** What csv-parse or the streams failed with, as a `FeedError` of `file`. */
+export function asFeedError(file: string, error: unknown): FeedError {
+  if (error instanceof FeedError) return error;
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (code.startsWith('Z_'))
+    return new FeedError(file, undefined, `not gzip data (${(error as Error).message})`);
+  const lines = (error as { lines?: unknown }).lines;
+  return new FeedError(file, typeof lines === 'number' ? lines : undefined, (error as Error).message);
+}
+
+/** The whole file, uncompressed, as bytes. */
+async function tableBytes(file: string): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of openTable(file) as AsyncIterable<Buffer>) chunks.push(chunk);
+  return Buffer.concat(chunks);
+}
+
+/** Splits text without quotes into lines and fields; the same records csv-parse would give, far faster. */
+function* plainRecords(text: string): Generator<string[]> {
+  let start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  while (start < text.length) {
+    let end = text.indexOf('\n', start);
+    if (end === -1) end = text.length;
+    const next = end + 1;
+    if (end > start && text.charCodeAt(end - 1) === 13) end--;
+    yield text.slice(start, end).split(',');
+    start = next;
+  }
+}
+
 /**
- * Streams the records of `table` in `dir` to `handle`, with their line numbers. A missing file is a
- * `FeedError` unless the table is optional (then nothing is read and the answer is false); so is a file without
- * a header or without the `required` columns.
+ * Streams the records of `table` in `dir` to `handle`, with the line each starts on (right also after a quoted
+ * line break). A missing file is a `FeedError` unless the table is optional (then nothing is read and the answer
+ * is false); so is a file without a header or without the `required` columns, and any parser error. A file
+ * without a quote character is split by hand; csv-parse reads the others.
  */
 export async function readTable(
   dir: string,
@@ -72,23 +147,40 @@ export async function readTable(
     if (options.optional) return false;
     throw new FeedError(file, undefined, 'file missing');
   }
-  // line numbers are counted here: the parser's own bookkeeping (`info`) halves its speed
-  const parser = openTable(file).pipe(parse({ bom: true, relax_column_count: true }));
+  checkFile(file);
   let row: CsvRow | undefined;
-  let line = 0;
-  for await (const record of parser as AsyncIterable<string[]>) {
-    line++;
-    if (record.length === 1 && record[0].trim() === '') continue;
+  const take = (record: string[], line: number) => {
+    if (record.length === 1 && record[0].trim() === '') return;
     if (!row) {
       const names = record.map((name) => name.trim());
       row = new CsvRow(file, new Map(names.map((name, index) => [name, index])));
       const missing = options.required.filter((name) => !names.includes(name));
       if (missing.length > 0) throw new FeedError(file, line, `missing column ${missing.join(', ')}`);
-      continue;
+      return;
     }
     row.fields = record;
     row.line = line;
     handle(row);
+  };
+  try {
+    const bytes = await tableBytes(file);
+    if (!isUtf8(bytes)) throw new FeedError(file, lineOfBadUtf8(bytes, 1), 'not UTF-8 text');
+    if (bytes.indexOf(34) === -1) {
+      let line = 0;
+      for (const record of plainRecords(bytes.toString('utf8'))) take(record, ++line);
+    } else {
+      const parser = parse(bytes, { bom: true, relax_column_count: true, info: true });
+      let lastLine = 0;
+      for await (const { record, info } of parser as AsyncIterable<{
+        record: string[];
+        info: { lines: number };
+      }>) {
+        take(record, lastLine + 1);
+        lastLine = info.lines;
+      }
+    }
+  } catch (error) {
+    throw asFeedError(file, error);
   }
   if (!row) throw new FeedError(file, undefined, 'empty file');
   return true;
