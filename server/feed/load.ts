@@ -25,6 +25,12 @@ export function routeKind(type: number): RouteKind {
 
 /** Reads the GTFS feed in `dir` (and the alerts file, when given); a `FeedError` names what is wrong. */
 export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> {
+  const { feed, stopStation } = await readFeed(dir);
+  return { ...feed, alerts: alertsFile ? await loadAlerts(alertsFile, stopStation, feed.stations) : [] };
+}
+
+/** The GTFS feed in `dir` without alerts, and the station of every stop_id (which the alerts name). */
+export async function readFeed(dir: string): Promise<{ feed: Feed; stopStation: Map<string, number> }> {
   const translations = new Translations();
   await readTable(dir, 'translations', { required: [], optional: true }, (row) => translations.add(row));
 
@@ -83,7 +89,7 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
   }
   const transfers = await readTransfers(dir, stations, stops, stopIndex, tripIndex);
   const stopStation = new Map(stops.ids.map((id, index) => [id, stops.station[index]]));
-  return {
+  const feed: Feed = {
     dir,
     agencies,
     stations,
@@ -93,11 +99,12 @@ export async function loadFeed(dir: string, alertsFile?: string): Promise<Feed> 
     changeSeconds: transfers.changeSeconds,
     walks: transfers.walks,
     continuations: throughTrains(trips, patterns, placeOf, transfers.inSeat, transfers.notInSeat),
-    alerts: alertsFile ? await loadAlerts(alertsFile, stopStation, stations) : [],
+    alerts: [],
     stationById,
     routeById,
     stopCodes,
   };
+  return { feed, stopStation };
 }
 
 async function readRoutes(dir: string, translations: Translations, agencies: Map<string, FeedAgency>) {
