@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadAlerts } from './alerts';
+import { FeedError } from './csv';
 import { readFeed } from './load';
 import type { Feed, FeedPattern, FeedService } from './model';
 
@@ -59,6 +60,8 @@ export async function loadFeedWithSnapshot(
   alertsFile?: string,
   cacheDir = defaultCacheDir(),
 ): Promise<Feed> {
+  if (!existsSync(dir) || !statSync(dir).isDirectory())
+    throw new FeedError(dir, undefined, 'no such feed folder');
   const file = snapshotFile(dir, cacheDir);
   const key = keyOf(dir);
   const kept = readSnapshot(file, key);
