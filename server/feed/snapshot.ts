@@ -197,7 +197,18 @@ async function writeSnapshot(
   try {
     const out = await open(partial, 'w');
     try {
-      for (const part of [header, ...body]) await out.write(part);
+      // a few large writes: one per array would be tens of thousands of calls for a big feed
+      let pending: Buffer[] = [];
+      let pendingBytes = 0;
+      for (const part of [header, ...body]) {
+        pending.push(part);
+        pendingBytes += part.length;
+        if (pendingBytes < 1 << 22) continue;
+        await out.write(Buffer.concat(pending));
+        pending = [];
+        pendingBytes = 0;
+      }
+      await out.write(Buffer.concat(pending));
     } finally {
       await out.close();
     }
