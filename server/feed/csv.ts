@@ -58,9 +58,10 @@ export function tablePath(dir: string, table: string): string {
 
 /** The file's bytes, uncompressed when it is gzipped. */
 export function openTable(file: string): Readable {
-  const stream = createReadStream(file);
+  // large chunks: the readers pay per chunk, and gunzip's default 16 KB leaves them waiting on its thread
+  const stream = createReadStream(file, { highWaterMark: 1 << 20 });
   // pipeline, not pipe: a read error reaches whoever reads the uncompressed bytes
-  return file.endsWith('.gz') ? pipeline(stream, createGunzip(), ignore) : stream;
+  return file.endsWith('.gz') ? pipeline(stream, createGunzip({ chunkSize: 1 << 20 }), ignore) : stream;
 }
 
 const ignore = () => {};

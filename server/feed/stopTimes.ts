@@ -213,12 +213,14 @@ class LineReader {
   }
 
   private tripAt(text: string, from: number, to: number): number {
-    // a trip's rows come one after another: most rows name the trip of the row before
-    if (to - from === this.lastTripId.length && text.startsWith(this.lastTripId, from)) return this.lastTrip;
-    const id = text.slice(from, to).trim();
+    // a trip's rows come one after another: most rows name the trip of the row before (a slice and === is the
+    // fastest comparison V8 has for it)
+    const raw = text.slice(from, to);
+    if (raw === this.lastTripId) return this.lastTrip;
+    const id = raw.trim();
     const trip = this.trips.get(id);
     if (trip === undefined) this.fail(`unknown trip "${id}"`);
-    this.lastTripId = text.slice(from, to);
+    this.lastTripId = raw;
     this.lastTrip = trip;
     return trip;
   }
