@@ -1,6 +1,6 @@
 /**
  * `npm run bench:server`: the route search on a synthetic metropolitan feed (about 5,000 stops, 300 routes,
- * 100,000 trips, 2 million stop times, 20,000 walks) and on the bundled one. Prints the load without and with
+ * 100,000 trips, 2 million stop times, 20,000 walks) and on the bundled one (or `GTFS_DIR`'s). Prints the load without and with
  * the feed's snapshot (each in a fresh process: its time, its peak resident memory and the resident memory after
  * a full collection), the p50/p99 of a route search (the whole answer: query, search, fares, answer) over fixed
  * random station pairs in all three orderings, and the p50 of a station suggestion over 1,000 fixed queries
@@ -13,7 +13,7 @@ import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadFeed, loadFeedWithSnapshot, useBundledFeed, useFeed } from '../server/feed';
+import { bundledFeedDir, loadFeed, loadFeedWithSnapshot, useBundledFeed, useFeed } from '../server/feed';
 import type { Feed } from '../server/feed/model';
 import { searchRoutes } from '../server/transit/search';
 import { prepareSuggestions, suggest } from '../server/transit/suggest';
@@ -214,9 +214,12 @@ const round = (value: number) => Math.round(value * 10) / 10;
 
 interface LoadFigures {
   seconds: number;
+  /** resident memory: the highest, after a full collection, before loading */
   peakMB: number;
   settledMB: number;
   beforeMB: number;
+  /** the JavaScript heap and the typed arrays after a full collection */
+  liveMB: number;
 }
 
 const megabytes = (bytes: number) => Math.round(bytes / 1048576);
@@ -237,6 +240,7 @@ async function measureLoad(mode: 'plain' | 'snapshot', dir: string, cache: strin
     peakMB: Math.round(process.resourceUsage().maxRSS / 1024),
     settledMB: megabytes(process.memoryUsage().rss),
     beforeMB: megabytes(before),
+    liveMB: megabytes(process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers),
   };
   console.log(JSON.stringify(figures));
 }
@@ -261,12 +265,19 @@ async function main(): Promise<void> {
     const plain = loadInChild('plain', dir, cache);
     const writing = loadInChild('snapshot', dir, cache);
     const snapshot = loadInChild('snapshot', dir, cache);
+    // the bundled feed, or the one of GTFS_DIR (to bench another feed beside the synthetic one)
+    const secondDir = process.env.GTFS_DIR || bundledFeedDir;
+    const bundledLoad = loadInChild('plain', secondDir, cache);
+    loadInChild('snapshot', secondDir, cache);
+    const bundledSnapshot = loadInChild('snapshot', secondDir, cache);
     const feed = await loadFeedWithSnapshot(dir, undefined, cache);
     const tripCount = feed.patterns.reduce((sum, pattern) => sum + pattern.tripIds.length, 0);
     const stopTimes = feed.patterns.reduce((sum, pattern) => sum + pattern.arrivals.length, 0);
     const synthetic = benchSearches(feed, pairCount);
     const syntheticSuggest = benchSuggestions(feed, 1000);
-    const bundledFeed = await useBundledFeed();
+    const bundledFeed = process.env.GTFS_DIR
+      ? await loadFeedWithSnapshot(secondDir, undefined, cache)
+      : await useBundledFeed();
     const bundled = benchSearches(bundledFeed, pairCount);
     const bundledSuggest = benchSuggestions(bundledFeed, 1000);
     const results = {
@@ -288,6 +299,10 @@ async function main(): Promise<void> {
         suggestP50ms: Math.round(syntheticSuggest.p50 * 100) / 100,
       },
       bundled: {
+        dir: secondDir,
+        stopTimes: bundledFeed.patterns.reduce((sum, pattern) => sum + pattern.arrivals.length, 0),
+        load: bundledLoad,
+        loadFromSnapshot: bundledSnapshot,
         p50ms: round(bundled.p50),
         p99ms: round(bundled.p99),
         searches: bundled.found,
