@@ -130,7 +130,9 @@ describe('loadFeed', () => {
         'B4,09:20:00,09:20:00,B,1',
         'B4,09:30:00,09:30:00,C,2',
       ].join('\n')}\n`,
-      transfers: 'from_stop_id,to_stop_id,from_trip_id,to_trip_id,transfer_type\nB,B,T1,T2,4\n,,B3,B4,5\n',
+      // B1 → T1 claims a through train, but T1 leaves from another station
+      transfers:
+        'from_stop_id,to_stop_id,from_trip_id,to_trip_id,transfer_type\nB,B,T1,T2,4\n,,B3,B4,5\nB,A,B1,T1,4\n',
     });
     const trip = (pattern: number, index: number) => feed.patterns[pattern].tripIds[index];
     expect(
