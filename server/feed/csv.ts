@@ -118,24 +118,11 @@ async function tableBytes(file: string): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** Splits text without quotes into lines and fields; the same records csv-parse would give, far faster. */
-function* plainRecords(text: string): Generator<string[]> {
-  let start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  while (start < text.length) {
-    let end = text.indexOf('\n', start);
-    if (end === -1) end = text.length;
-    const next = end + 1;
-    if (end > start && text.charCodeAt(end - 1) === 13) end--;
-    yield text.slice(start, end).split(',');
-    start = next;
-  }
-}
-
 /**
  * Streams the records of `table` in `dir` to `handle`, with the line each starts on (right also after a quoted
  * line break). A missing file is a `FeedError` unless the table is optional (then nothing is read and the answer
- * is false); so is a file without a header or without the `required` columns, and any parser error. A file
- * without a quote character is split by hand; csv-parse reads the others.
+ * is false); so is a file without a header or without the `required` columns, a file that is not UTF-8, and
+ * any parser error.
  */
 export async function readTable(
   dir: string,
@@ -166,18 +153,19 @@ export async function readTable(
   try {
     const bytes = await tableBytes(file);
     if (!isUtf8(bytes)) throw new FeedError(file, lineOfBadUtf8(bytes, 1), 'not UTF-8 text');
-    if (bytes.indexOf(34) === -1) {
-      let line = 0;
-      for (const record of plainRecords(bytes.toString('utf8'))) take(record, ++line);
-    } else {
-      const parser = parse(bytes, { bom: true, relax_column_count: true, info: true });
-      let lastLine = 0;
-      for await (const { record, info } of parser as AsyncIterable<{
-        record: string[];
-        info: { lines: number };
-      }>) {
-        take(record, lastLine + 1);
-        lastLine = info.lines;
+    // a record spans lines only inside quotes: without any, the line is the record's number, and the parser's
+    // own line bookkeeping (which halves its speed) is not needed
+    const quoted = bytes.indexOf(34) !== -1;
+    const parser = parse(bytes, { bom: true, relax_column_count: true, info: quoted });
+    let lastLine = 0;
+    for await (const parsed of parser as AsyncIterable<
+      string[] | { record: string[]; info: { lines: number } }
+    >) {
+      if (Array.isArray(parsed)) {
+        take(parsed, ++lastLine);
+      } else {
+        take(parsed.record, lastLine + 1);
+        lastLine = parsed.info.lines;
       }
     }
   } catch (error) {
