@@ -88,9 +88,6 @@ function capacityFor(file: string): number {
   return Math.min(2 ** 28, Math.ceil(bytes / shortestRow) + 16);
 }
 
-/** Thrown where a line needs a real CSV parser: the file is then read again by csv-parse. */
-const needsParser = new Error('quoted field');
-
 /** The plain reader's state between chunks of the file, and the row being read. */
 class LineReader {
   line = 0;
@@ -138,8 +135,7 @@ class LineReader {
   }
 
   header(fields: string[]): void {
-    // a name never holds quotes or commas: any quotes around it are the exporter's habit
-    const names = fields.map((name) => name.trim().replace(/^"(.*)"$/, '$1'));
+    const names = fields.map((name) => name.trim());
     const missing = required.filter((name) => !names.includes(name));
     if (missing.length > 0) this.fail(`missing column ${missing.join(', ')}`);
     this.fields = names.map((name) => roles.indexOf(name));
@@ -151,19 +147,6 @@ class LineReader {
     let field = 0;
     let from = start;
     for (;;) {
-      if (text.charCodeAt(from) === 34) {
-        // "a field in quotes", as many exporters write every field: fine unless it holds a quote, a comma or
-        // a line break, which only a CSV parser reads right
-        const close = text.indexOf('"', from + 1);
-        const after = close + 1;
-        if (close === -1 || close >= end || (after < end && text.charCodeAt(after) !== 44)) throw needsParser;
-        if (text.slice(from + 1, close).includes(',')) throw needsParser;
-        this.field(this.fields[field], text, from + 1, close);
-        field++;
-        if (after >= end) break;
-        from = after + 1;
-        continue;
-      }
       let to = text.indexOf(',', from);
       if (to === -1 || to > end) to = end;
       this.field(this.fields[field], text, from, to);
@@ -287,8 +270,7 @@ function decimal(text: string, from: number, to: number): number {
 
 /**
  * Reads stop_times (plain or gzipped) into columns, trips and stops by their index. Lines are split by hand,
- * which is many times faster than a CSV parser, also where fields are in quotes; a file with a field that holds
- * a quote, a comma or a line break is read again by csv-parse.
+ * which is many times faster than a CSV parser; a file that holds a quote anywhere is read by csv-parse instead.
  */
 export async function readStopTimes(
   dir: string,
@@ -305,27 +287,36 @@ export async function readStopTimes(
   const columns = new StopTimeColumns(capacityFor(file));
   const reader = new LineReader(file, columns, trips, stops);
   let carry: Buffer = Buffer.alloc(0);
+  let quoted = false;
   try {
     for await (const chunk of openTable(file) as AsyncIterable<Buffer>) {
       const bytes = carry.length > 0 ? Buffer.concat([carry, chunk]) : chunk;
       const end = bytes.lastIndexOf(10) + 1;
       // the part after the last line break waits for the next chunk (as a copy: the chunk itself can go)
       carry = Buffer.from(bytes.subarray(end));
-      if (end > 0) readPart(reader, file, bytes.subarray(0, end));
+      if (end === 0) continue;
+      if (!readPart(reader, file, bytes.subarray(0, end))) {
+        quoted = true;
+        break;
+      }
     }
-    if (carry.length > 0) readPart(reader, file, Buffer.concat([carry, Buffer.from('\n')]));
+    if (!quoted && carry.length > 0)
+      quoted = !readPart(reader, file, Buffer.concat([carry, Buffer.from('\n')]));
   } catch (error) {
-    if (error === needsParser) return readQuoted(dir, file, trips, stops);
     throw asFeedError(file, error);
   }
+  if (quoted) return readQuoted(dir, file, trips, stops);
   if (reader.line === 0) throw new FeedError(file, undefined, 'empty file');
   return columns;
 }
 
-function readPart(reader: LineReader, file: string, part: Buffer): void {
+/** False when the part holds a quote: then the file needs a real CSV parser. */
+function readPart(reader: LineReader, file: string, part: Buffer): boolean {
+  if (part.indexOf(34) !== -1) return false;
   if (isAscii(part)) reader.read(part.toString('latin1'));
   else if (isUtf8(part)) reader.read(part.toString('utf8'));
   else throw new FeedError(file, lineOfBadUtf8(part, reader.line + 1), 'not UTF-8 text');
+  return true;
 }
 
 async function readQuoted(
