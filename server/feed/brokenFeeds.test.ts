@@ -152,6 +152,16 @@ describe('a broken feed stops the start, naming the file and line', () => {
       'stop_times.txt, line 4: not UTF-8 text',
     ],
     [
+      'a quoted stop_times that is not UTF-8',
+      {
+        stop_times: Buffer.concat([
+          Buffer.from(tables.stop_times.replace('T1,24', '"T1",24')),
+          Buffer.from('T\xff,25:10:00,25:10:00,B,3\n', 'latin1'),
+        ]),
+      },
+      'stop_times.txt, line 4: not UTF-8 text',
+    ],
+    [
       'a CSV error, with its file',
       { stops: `${tables.stops}C,"丙駅,35.02,139.02\n` },
       /^stops\.txt, line 4: .*quote/i,

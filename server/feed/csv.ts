@@ -1,7 +1,7 @@
 import { isUtf8 } from 'node:buffer';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { pipeline, type Readable } from 'node:stream';
+import { pipeline, type Readable, Transform } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import { parse } from 'csv-parse';
 
@@ -101,6 +101,80 @@ export function lineOfBadUtf8(bytes: Uint8Array, firstLine: number): number {
   return line;
 }
 
+/** Passes bytes on unchanged and fails with the file and line at the first one that is not UTF-8. */
+function utf8Check(file: string): Transform {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let line = 1;
+  // the bytes since the last line break, so that a bad byte's line can be told
+  let pending: Buffer = Buffer.alloc(0);
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      try {
+        decoder.decode(chunk, { stream: true });
+      } catch {
+        return done(
+          new FeedError(file, lineOfBadUtf8(Buffer.concat([pending, chunk]), line), 'not UTF-8 text'),
+        );
+      }
+      const last = chunk.lastIndexOf(10);
+      if (last === -1) {
+        pending = Buffer.concat([pending, chunk]);
+      } else {
+        for (let index = chunk.indexOf(10); index !== -1; index = chunk.indexOf(10, index + 1)) line++;
+        pending = Buffer.from(chunk.subarray(last + 1));
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      try {
+        decoder.decode();
+        done();
+      } catch {
+        done(new FeedError(file, line, 'not UTF-8 text'));
+      }
+    },
+  });
+}
+
+/** Records with the line each starts on, streamed: for large tables, which are never held whole. */
+async function* streamedRecords(file: string): AsyncGenerator<[string[], number]> {
+  const parser = pipeline(
+    openTable(file),
+    utf8Check(file),
+    parse({ bom: true, relax_column_count: true, info: true }),
+    ignore,
+  );
+  let lastLine = 0;
+  for await (const { record, info } of parser as AsyncIterable<{
+    record: string[];
+    info: { lines: number };
+  }>) {
+    yield [record, lastLine + 1];
+    lastLine = info.lines;
+  }
+}
+
+/** Records with the line each starts on, of a table read whole. */
+async function* wholeRecords(file: string): AsyncGenerator<[string[], number]> {
+  const bytes = await tableBytes(file);
+  if (!isUtf8(bytes)) throw new FeedError(file, lineOfBadUtf8(bytes, 1), 'not UTF-8 text');
+  // a record spans lines only inside quotes: without any, the line is the record's number, and the parser's
+  // own line bookkeeping (which halves its speed) is not needed
+  const quoted = bytes.indexOf(34) !== -1;
+  const parser = parse(bytes, { bom: true, relax_column_count: true, info: quoted });
+  let lastLine = 0;
+  for await (const parsed of parser as AsyncIterable<
+    string[] | { record: string[]; info: { lines: number } }
+  >) {
+    if (Array.isArray(parsed)) {
+      yield [parsed, ++lastLine];
+    } else {
+      yield [parsed.record, lastLine + 1];
+      lastLine = parsed.info.lines;
+    }
+  }
+}
+
 /** What csv-parse or the streams failed with, as a `FeedError` of `file`. */
 export function asFeedError(file: string, error: unknown): FeedError {
   if (error instanceof FeedError) return error;
@@ -122,12 +196,12 @@ async function tableBytes(file: string): Promise<Buffer> {
  * Streams the records of `table` in `dir` to `handle`, with the line each starts on (right also after a quoted
  * line break). A missing file is a `FeedError` unless the table is optional (then nothing is read and the answer
  * is false); so is a file without a header or without the `required` columns, a file that is not UTF-8, and
- * any parser error.
+ * any parser error. Tables are read whole, unless `streamed` (for large ones).
  */
 export async function readTable(
   dir: string,
   table: string,
-  options: { required: string[]; optional?: boolean },
+  options: { required: string[]; optional?: boolean; streamed?: boolean },
   handle: (row: CsvRow) => void,
 ): Promise<boolean> {
   const file = tablePath(dir, table);
@@ -151,23 +225,8 @@ export async function readTable(
     handle(row);
   };
   try {
-    const bytes = await tableBytes(file);
-    if (!isUtf8(bytes)) throw new FeedError(file, lineOfBadUtf8(bytes, 1), 'not UTF-8 text');
-    // a record spans lines only inside quotes: without any, the line is the record's number, and the parser's
-    // own line bookkeeping (which halves its speed) is not needed
-    const quoted = bytes.indexOf(34) !== -1;
-    const parser = parse(bytes, { bom: true, relax_column_count: true, info: quoted });
-    let lastLine = 0;
-    for await (const parsed of parser as AsyncIterable<
-      string[] | { record: string[]; info: { lines: number } }
-    >) {
-      if (Array.isArray(parsed)) {
-        take(parsed, ++lastLine);
-      } else {
-        take(parsed.record, lastLine + 1);
-        lastLine = parsed.info.lines;
-      }
-    }
+    for await (const [record, line] of options.streamed ? streamedRecords(file) : wholeRecords(file))
+      take(record, line);
   } catch (error) {
     throw asFeedError(file, error);
   }

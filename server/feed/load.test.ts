@@ -50,7 +50,17 @@ describe('loadFeed', () => {
   it.each([
     ['plain', {}],
     ['gzipped', { stop_times: null, 'stop_times.txt.gz': gzipSync(tables.stop_times) }],
-    ['quoted', { stop_times: tables.stop_times.replaceAll('T1,', '"T1",') }],
+    [
+      'in quotes (read by csv-parse)',
+      { stop_times: tables.stop_times.replace(/[^,\n]+/g, (field) => `"${field}"`) },
+    ],
+    [
+      'with a comma inside quotes',
+      {
+        trips: 'route_id,service_id,trip_id\nR,daily,"T,1"\n',
+        stop_times: tables.stop_times.replaceAll('T1,', '"T,1",'),
+      },
+    ],
     ['with CRLF line ends and a BOM', { stop_times: `\uFEFF${tables.stop_times.replaceAll('\n', '\r\n')}` }],
   ])('reads stop times %s alike', async (_case, changes) => {
     const feed = await load(changes);

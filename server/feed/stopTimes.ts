@@ -328,7 +328,7 @@ async function readQuoted(
   const columns = new StopTimeColumns(capacityFor(file));
   const reader = new LineReader(file, columns, trips, stops);
   let first = true;
-  await readTable(dir, 'stop_times', { required }, (row) => {
+  await readTable(dir, 'stop_times', { required, streamed: true }, (row) => {
     if (first) reader.header(row.names());
     first = false;
     reader.record(row.fields, row.line);
