@@ -196,7 +196,7 @@ async function tableBytes(file: string): Promise<Buffer> {
  * Streams the records of `table` in `dir` to `handle`, with the line each starts on (right also after a quoted
  * line break). A missing file is a `FeedError` unless the table is optional (then nothing is read and the answer
  * is false); so is a file without a header or without the `required` columns, a file that is not UTF-8, and
- * any parser error. Tables are read whole, unless `streamed` (for large ones).
+ * any parser error. Small tables are read whole, large ones (or `streamed`) streamed.
  */
 export async function readTable(
   dir: string,
@@ -225,7 +225,9 @@ export async function readTable(
     handle(row);
   };
   try {
-    for await (const [record, line] of options.streamed ? streamedRecords(file) : wholeRecords(file))
+    // a large table (say, an operator's shapes) is streamed: parsed whole, all its records would queue at once
+    const streamed = options.streamed || statSync(file).size > (file.endsWith('.gz') ? 4 : 16) * 1048576;
+    for await (const [record, line] of streamed ? streamedRecords(file) : wholeRecords(file))
       take(record, line);
   } catch (error) {
     throw asFeedError(file, error);
