@@ -1,15 +1,19 @@
 /**
  * `npm run bench:server`: the route search on a synthetic metropolitan feed (about 5,000 stops, 300 routes,
- * 100,000 trips) and on the bundled one. Prints load time, resident memory and the p50/p99 of a route search
- * (the whole answer: query, search, fares, answer) over fixed random station pairs in all three orderings, and
- * the p50 of a station suggestion over 1,000 fixed queries (whole names and their beginnings), and writes them
- * to bench/server.json. Not part of `npm test`: the figures are times of this machine.
+ * 100,000 trips, 2 million stop times, 20,000 walks) and on the bundled one (or `GTFS_DIR`'s). Prints the load without and with
+ * the feed's snapshot (each in a fresh process: its time, its peak resident memory and the resident memory after
+ * a full collection), the p50/p99 of a route search (the whole answer: query, search, fares, answer) over fixed
+ * random station pairs in all three orderings, and the p50 of a station suggestion over 1,000 fixed queries
+ * (whole names and their beginnings), and writes them to bench/server.json. Not part of `npm test`: the figures
+ * are times of this machine.
  */
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadFeed, useBundledFeed, useFeed } from '../server/feed';
+import { fileURLToPath } from 'node:url';
+import { bundledFeedDir, loadFeed, loadFeedWithSnapshot, useBundledFeed, useFeed } from '../server/feed';
 import type { Feed } from '../server/feed/model';
 import { searchRoutes } from '../server/transit/search';
 import { prepareSuggestions, suggest } from '../server/transit/suggest';
@@ -38,6 +42,9 @@ async function writeCsv(file: string, header: string, lines: Iterable<string>): 
   out.end();
   await once(out, 'finish');
 }
+
+/** Five minutes on foot between neighbouring stops of the grid, both ways. */
+const walkSeconds = 300;
 
 const clock = (seconds: number) =>
   `${String(Math.floor(seconds / 3600)).padStart(2, '0')}:${String(Math.floor(seconds / 60) % 60).padStart(2, '0')}:00`;
@@ -81,6 +88,24 @@ export async function syntheticFeed(dir: string): Promise<void> {
       for (let y = 0; y < rows; y++) {
         for (let x = 0; x < columns; x++)
           yield `${stop(x, y)},Stop ${y * columns + x},${35 + y * 0.01},${139 + x * 0.01}`;
+      }
+    })(),
+  );
+  await writeCsv(
+    join(dir, 'transfers.txt'),
+    'from_stop_id,to_stop_id,transfer_type,min_transfer_time',
+    (function* () {
+      for (let y = 0; y < rows; y++) {
+        for (let x = 0; x < columns; x++) {
+          for (const [nx, ny] of [
+            [x + 1, y],
+            [x, y + 1],
+          ]) {
+            if (nx >= columns || ny >= rows) continue;
+            yield `${stop(x, y)},${stop(nx, ny)},2,${walkSeconds}`;
+            yield `${stop(nx, ny)},${stop(x, y)},2,${walkSeconds}`;
+          }
+        }
       }
     })(),
   );
@@ -187,21 +212,72 @@ function benchSuggestions(feed: Feed, count: number): { p50: number; buildMs: nu
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
+interface LoadFigures {
+  seconds: number;
+  /** resident memory: the highest, after a full collection, before loading */
+  peakMB: number;
+  settledMB: number;
+  beforeMB: number;
+  /** the JavaScript heap and the typed arrays after a full collection */
+  liveMB: number;
+}
+
+const megabytes = (bytes: number) => Math.round(bytes / 1048576);
+
+/** In a fresh process: loads the feed (`plain`, or through the snapshot in `cache`) and measures it. */
+async function measureLoad(mode: 'plain' | 'snapshot', dir: string, cache: string): Promise<void> {
+  const before = process.memoryUsage().rss;
+  const start = performance.now();
+  if (mode === 'plain') await loadFeed(dir);
+  else await loadFeedWithSnapshot(dir, undefined, cache);
+  const seconds = (performance.now() - start) / 1000;
+  // settled: what stays after a full collection, once the loader's garbage is gone
+  global.gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  global.gc?.();
+  const figures: LoadFigures = {
+    seconds,
+    peakMB: Math.round(process.resourceUsage().maxRSS / 1024),
+    settledMB: megabytes(process.memoryUsage().rss),
+    beforeMB: megabytes(before),
+    liveMB: megabytes(process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers),
+  };
+  console.log(JSON.stringify(figures));
+}
+
+function loadInChild(mode: 'plain' | 'snapshot', dir: string, cache: string): LoadFigures {
+  const script = fileURLToPath(import.meta.url);
+  const child = spawnSync(process.execPath, [...process.execArgv, script, '--load', mode, dir, cache], {
+    encoding: 'utf8',
+  });
+  if (child.status !== 0) throw new Error(`loading in a child failed: ${child.stderr}`);
+  const figures = JSON.parse(child.stdout.trim().split('\n').at(-1) ?? '') as LoadFigures;
+  return { ...figures, seconds: Math.round(figures.seconds * 100) / 100 };
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'miravo-bench-feed-'));
+  const cache = mkdtempSync(join(tmpdir(), 'miravo-bench-cache-'));
   try {
     console.log('writing the synthetic feed …');
     await syntheticFeed(dir);
-    const rssBefore = process.memoryUsage().rss;
-    const start = performance.now();
-    const feed = await loadFeed(dir);
-    const loadSeconds = (performance.now() - start) / 1000;
-    global.gc?.();
-    const rss = process.memoryUsage().rss;
+    console.log('loading it in fresh processes …');
+    const plain = loadInChild('plain', dir, cache);
+    const writing = loadInChild('snapshot', dir, cache);
+    const snapshot = loadInChild('snapshot', dir, cache);
+    // the bundled feed, or the one of GTFS_DIR (to bench another feed beside the synthetic one)
+    const secondDir = process.env.GTFS_DIR || bundledFeedDir;
+    const bundledLoad = loadInChild('plain', secondDir, cache);
+    loadInChild('snapshot', secondDir, cache);
+    const bundledSnapshot = loadInChild('snapshot', secondDir, cache);
+    const feed = await loadFeedWithSnapshot(dir, undefined, cache);
     const tripCount = feed.patterns.reduce((sum, pattern) => sum + pattern.tripIds.length, 0);
+    const stopTimes = feed.patterns.reduce((sum, pattern) => sum + pattern.arrivals.length, 0);
     const synthetic = benchSearches(feed, pairCount);
     const syntheticSuggest = benchSuggestions(feed, 1000);
-    const bundledFeed = await useBundledFeed();
+    const bundledFeed = process.env.GTFS_DIR
+      ? await loadFeedWithSnapshot(secondDir, undefined, cache)
+      : await useBundledFeed();
     const bundled = benchSearches(bundledFeed, pairCount);
     const bundledSuggest = benchSuggestions(bundledFeed, 1000);
     const results = {
@@ -210,9 +286,12 @@ async function main(): Promise<void> {
         stops: feed.stations.length,
         routes: feed.routes.length,
         trips: tripCount,
-        loadSeconds: round(loadSeconds),
-        rssMB: Math.round(rss / 1048576),
-        rssBeforeLoadMB: Math.round(rssBefore / 1048576),
+        stopTimes,
+        walks: feed.walks.length,
+        load: plain,
+        loadWritingSnapshot: writing,
+        loadFromSnapshot: snapshot,
+        peakOverSettled: Math.round((plain.peakMB / plain.settledMB) * 100) / 100,
         searches: synthetic.found,
         p50ms: round(synthetic.p50),
         p99ms: round(synthetic.p99),
@@ -220,6 +299,10 @@ async function main(): Promise<void> {
         suggestP50ms: Math.round(syntheticSuggest.p50 * 100) / 100,
       },
       bundled: {
+        dir: secondDir,
+        stopTimes: bundledFeed.patterns.reduce((sum, pattern) => sum + pattern.arrivals.length, 0),
+        load: bundledLoad,
+        loadFromSnapshot: bundledSnapshot,
         p50ms: round(bundled.p50),
         p99ms: round(bundled.p99),
         searches: bundled.found,
@@ -231,7 +314,12 @@ async function main(): Promise<void> {
     writeFileSync('bench/server.json', `${JSON.stringify(results, null, 2)}\n`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1]?.endsWith('benchServer.ts')) await main();
+if (process.argv[1]?.endsWith('benchServer.ts')) {
+  const [flag, mode, dir, cache] = process.argv.slice(2);
+  if (flag === '--load') await measureLoad(mode === 'plain' ? 'plain' : 'snapshot', dir, cache);
+  else await main();
+}

@@ -14,6 +14,21 @@ function text(value: Translated, languages: string[]): string {
   return entries[0]?.text ?? '';
 }
 
+/**
+ * Alert texts are cut to these lengths (characters) when loaded: every answer on the line carries them, and a
+ * notice of several megabytes would make each of those answers as large.
+ */
+export const alertTitleLimit = 200;
+export const alertTextLimit = 2000;
+
+/** `text` cut to `limit` characters, never inside a surrogate pair, with "…" where it was cut. */
+export function capped(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit - 1);
+  const last = cut.charCodeAt(cut.length - 1);
+  return `${last >= 0xd800 && last < 0xdc00 ? cut.slice(0, -1) : cut}…`;
+}
+
 const long = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 /** Service Alerts of a GTFS-realtime file; the stations they name are mapped to ours, unknown ones dropped. */
@@ -55,9 +70,9 @@ export async function loadAlerts(
           long(period.start),
           long(period.end) || Number.MAX_SAFE_INTEGER,
         ]),
-        title: text(alert.headerText, ['zh-CN', 'zh-Hans', 'zh']),
-        textJa: text(alert.descriptionText, ['ja']),
-        textCn: text(alert.descriptionText, ['zh-CN', 'zh-Hans', 'zh']),
+        title: capped(text(alert.headerText, ['zh-CN', 'zh-Hans', 'zh']), alertTitleLimit),
+        textJa: capped(text(alert.descriptionText, ['ja']), alertTextLimit),
+        textCn: capped(text(alert.descriptionText, ['zh-CN', 'zh-Hans', 'zh']), alertTextLimit),
       },
     ];
   });

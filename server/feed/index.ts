@@ -9,12 +9,13 @@
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadFeed } from './load';
 import type { Feed } from './model';
+import { defaultCacheDir, loadFeedWithSnapshot } from './snapshot';
 
 export { FeedError } from './csv';
 export { loadFeed } from './load';
 export type { Feed, FeedPattern, FeedRoute, FeedStation } from './model';
+export { loadFeedWithSnapshot } from './snapshot';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const bundledFeedDir = join(dataDir, 'gtfs');
@@ -23,17 +24,20 @@ export const bundledAlertsFile = join(dataDir, 'alerts.pb');
 let loaded: Feed | undefined;
 let bundled: Promise<Feed> | undefined;
 
-/** Loads `GTFS_DIR` (default: the bundled feed) with the alerts of `GTFS_RT_ALERTS` (default: the sample). */
+/**
+ * Loads `GTFS_DIR` (default: the bundled feed) with the alerts of `GTFS_RT_ALERTS` (default: the sample), through
+ * the snapshot kept in `FEED_CACHE_DIR` (default `node_modules/.cache/miravo-feed`).
+ */
 export async function startFeed(env: NodeJS.ProcessEnv = process.env): Promise<Feed> {
   const dir = env.GTFS_DIR || bundledFeedDir;
   const alerts = env.GTFS_RT_ALERTS ?? (env.GTFS_DIR ? '' : bundledAlertsFile);
-  loaded = await loadFeed(dir, alerts || undefined);
+  loaded = await loadFeedWithSnapshot(dir, alerts || undefined, env.FEED_CACHE_DIR || defaultCacheDir());
   return loaded;
 }
 
-/** The bundled feed, loaded once per process; for tests and tools. */
+/** The bundled feed, loaded once per process (through its snapshot); for tests and tools. */
 export function useBundledFeed(): Promise<Feed> {
-  bundled ??= loadFeed(bundledFeedDir, bundledAlertsFile).then((feed) => {
+  bundled ??= loadFeedWithSnapshot(bundledFeedDir, bundledAlertsFile).then((feed) => {
     loaded = feed;
     return feed;
   });
