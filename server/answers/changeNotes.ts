@@ -20,8 +20,11 @@ export function clock(seconds: number): string {
 /** Minutes between two shown times: the difference of the clocks as drawn, not of the seconds. */
 export const shownMinutes = (from: number, to: number) => Math.floor(to / 60) - Math.floor(from / 60);
 
-/** The note line of leg `index`: [次日] [its departure and the wait, after a change] [the line's own note]. */
-export function lineNote(journey: Journey, index: number, ownNote: string): string {
+/**
+ * The note line of leg `index`: [次日] [its departure and the wait, after a change] [the ride's station numbers]
+ * [the line's own note].
+ */
+export function lineNote(journey: Journey, index: number, ownNote: string, stationNumbers = ''): string {
   const leg = journey.legs[index];
   const nextDay = leg.departure >= secondsPerDay ? '次日' : '';
   const before = journey.legs[index - 1];
@@ -41,6 +44,7 @@ export function lineNote(journey: Journey, index: number, ownNote: string): stri
       `换乘${shownMinutes(before.arrival, leg.departure)}分钟`,
     );
   }
+  if (stationNumbers !== '') parts.push(stationNumbers);
   if (ownNote !== '') parts.push(ownNote);
   return parts.join(' · ');
 }

@@ -8,6 +8,7 @@ import { addDays, type ServiceDate, secondsPerDay } from '../search/serviceDays'
 import { type Timetable, timetableOf } from '../search/timetable';
 import { type ActiveAlerts, activeAlerts, changeWarning, clock, lineNote, shownMinutes } from './changeNotes';
 import { departurePosition } from './departurePosition';
+import { stationNumbers } from './stationNumbers';
 import { writeTimetableRef } from './timetableRef';
 
 export type { PricedJourney };
@@ -176,7 +177,7 @@ export class ResultWriter {
       stops,
       line_name: namedDirection ? `${route.cn}（${pattern.headsignCn}）` : route.cn,
       line_direction: pattern.headsignCn,
-      line_number: lineNote(journey, index, route.noteCn),
+      line_number: lineNote(journey, index, route.noteCn, stationNumbers(this.feed, leg)),
       line_color: route.color,
       // staying on a through train is no change
       transfer: index > 0 && !leg.continued,
