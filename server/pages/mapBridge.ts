@@ -1,26 +1,49 @@
 /**
- * The page side of the app's web view bridge (README, "Web view bridge"), shared by the map pages.
- * `MapBridge.post(action, params)` sends one channel message; code the app posts is evaluated only
- * when it comes from the window that frames the page.
+ * Who may talk to the map pages. The pages may be framed only by the app's own origins (`frameOrigins`), their
+ * bridge (`mapBridgeScript.js`) hears only those, and it reads the two calls the app posts instead of evaluating them,
+ * so the pages' policy allows no eval.
  */
-export const mapBridgeScript = `
-(function () {
-  window.MapBridge = {
-    post: function (action, params) {
-      var message = params === undefined ? { action: action } : { action: action, params: params };
-      if (window.parent !== window) {
-        window.parent.postMessage({ channel: 'MapChannel', message: JSON.stringify(message) }, '*');
-      }
-    },
-  };
-  window.addEventListener('message', function (event) {
-    if (window.parent === window || event.source !== window.parent) return;
-    var data = event.data;
-    if (!data || typeof data.runJavaScript !== 'string') return;
-    (0, eval)(data.runJavaScript);
-  });
-})();
-`;
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The bridge's browser script. */
+export const mapBridgeScript = readFileSync(join(here, 'mapBridgeScript.js'), 'utf8');
+
+// Vite's dev server at its default port, and the origins Capacitor's shells give the app (Android, iOS)
+const devServerOrigin = 'http://localhost:5173';
+const nativeShellOrigins = ['https://localhost', 'capacitor://localhost'];
+
+/**
+ * The origins whose pages show the app besides the server's own: the app's `VITE_APP_ORIGIN` (the same variable
+ * `npm start` builds the app with, read from this process's environment), the dev server and the native shells.
+ */
+export function frameOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const origins = [devServerOrigin, ...nativeShellOrigins];
+  try {
+    const origin = env.VITE_APP_ORIGIN ? new URL(env.VITE_APP_ORIGIN).origin : 'null';
+    // "null" is the origin of every sandboxed frame: never one to trust
+    if (origin !== 'null') origins.unshift(origin);
+  } catch {
+    // an address no URL parser reads names no origin; the build refuses it on its own
+  }
+  return [...new Set(origins)];
+}
+
+/** The map pages' Content-Security-Policy: scripts only from the server, framed only by the app. */
+export function mapPagePolicy(origins: string[] = frameOrigins()): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors 'self' ${origins.join(' ')}`,
+  ].join('; ');
+}
 
 /** A value as a JavaScript literal that is safe inside an inline <script>. */
 export function scriptJson(value: unknown): string {

@@ -148,36 +148,77 @@ class BoxGrid {
   }
 }
 
+/** A box reaches at most its size and its offset (about its size again) from its station. */
+function reachOf(labels: LabelInput[]): number {
+  let widest = 1;
+  for (const label of labels) widest = Math.max(widest, 2 * Math.max(label.width, label.height) + label.dot);
+  return 2 * widest;
+}
+
+const boxAt = (label: LabelInput, offset: Offset): Box => ({
+  x: label.x,
+  y: label.y,
+  left: offset[0],
+  top: offset[1],
+  width: label.width,
+  height: label.height,
+});
+
+const dotBox = (label: LabelInput): Box => ({
+  x: label.x,
+  y: label.y,
+  left: -label.dot,
+  top: -label.dot,
+  width: 2 * label.dot,
+  height: 2 * label.dot,
+});
+
+export interface PlacedLabel {
+  input: LabelInput;
+  /** offset per zoom range, null where left out */
+  at: (Offset | null)[];
+}
+
+/**
+ * Per zoom range, the indexes of `others` whose placed label meets a placed label or a dot of `first`: the
+ * network labels that give way to a route's own. The others' labels are apart from each other already.
+ */
+export function clashingLabels(first: PlacedLabel[], others: PlacedLabel[]): Set<number>[] {
+  const reach = reachOf([...first, ...others].map((label) => label.input));
+  const sets: Set<number>[] = [];
+  for (let level = 0; level < zoomLevels.length - 1; level++) {
+    const grid = new BoxGrid(zoomLevels[level], zoomLevels[level + 1], reach);
+    for (const { input, at } of first) {
+      grid.add(dotBox(input));
+      const offset = at[level];
+      if (offset) grid.add(boxAt(input, offset));
+    }
+    const clashing = new Set<number>();
+    others.forEach(({ input, at }, index) => {
+      const offset = at[level];
+      if (offset && !grid.isFree(boxAt(input, offset))) clashing.add(index);
+    });
+    sets.push(clashing);
+  }
+  return sets;
+}
+
 /** For every label and zoom range, the offset of its box, or null when it is left out at that zoom. */
 export function placeLabels(labels: LabelInput[]): (Offset | null)[][] {
   const order = labels
     .map((_, index) => index)
     .sort((a, b) => labels[b].priority - labels[a].priority || a - b);
   const placed: (Offset | null)[][] = labels.map(() => []);
-  // a box reaches at most its size and its offset (about its size again) from its station
-  const reach =
-    2 * Math.max(1, ...labels.map((label) => 2 * Math.max(label.width, label.height) + label.dot));
+  const reach = reachOf(labels);
   for (let level = 0; level < zoomLevels.length - 1; level++) {
     const grid = new BoxGrid(zoomLevels[level], zoomLevels[level + 1], reach);
-    for (const label of labels) {
-      if (!label.solid) continue;
-      const side = 2 * label.dot;
-      grid.add({ x: label.x, y: label.y, left: -label.dot, top: -label.dot, width: side, height: side });
-    }
+    for (const label of labels) if (label.solid) grid.add(dotBox(label));
     for (const index of order) {
       const label = labels[index];
       const previous = placed[index][level - 1];
       const offsets = previous ? [previous, ...candidates(label)] : candidates(label);
-      const box = (offset: Offset): Box => ({
-        x: label.x,
-        y: label.y,
-        left: offset[0],
-        top: offset[1],
-        width: label.width,
-        height: label.height,
-      });
-      const free = offsets.find((offset) => grid.isFree(box(offset)));
-      if (free) grid.add(box(free));
+      const free = offsets.find((offset) => grid.isFree(boxAt(label, offset)));
+      if (free) grid.add(boxAt(label, free));
       placed[index].push(free ?? null);
     }
   }

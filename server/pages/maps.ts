@@ -8,9 +8,9 @@ import { currentFeed, type Feed } from '../feed';
 import { escapeHtml, type Route, sendHtml } from '../http';
 import { QueryError, searchRoutes } from '../transit/search';
 import { mapAssetPath, mapAssetRoutes } from './mapAssets';
-import { scriptJson } from './mapBridge';
-import { type MapData, mapDrawing } from './mapDrawing';
-import { routeSegments, stopRoles } from './mapRoute';
+import { frameOrigins, mapPagePolicy, scriptJson } from './mapBridge';
+import { type MapDrawing, mapDrawing } from './mapDrawing';
+import { answerLegs, legSegments, type MapLeg, stopRoles } from './mapRoute';
 
 const css = `
   html, body { margin: 0; height: 100%; font-family: 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #212121; }
@@ -44,12 +44,17 @@ const css = `
   .legend i.to { background: #E53935; border-color: #E53935; }
 `;
 
-// scripts only from the server itself; the bridge evaluates the code the app posts, so eval stays allowed
-const contentPolicy =
-  "default-src 'none'; script-src 'self' 'unsafe-eval'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'";
-
-function page(title: string, body: string, data: MapData | undefined, scripts: string[] = []): string {
-  const sources = data ? ['panzoom.js', 'mapBridge.js', 'mapView.js', ...scripts].map(mapAssetPath) : [];
+function page(title: string, body: string, drawing: MapDrawing | undefined, scripts: string[] = []): string {
+  const sources = drawing ? ['panzoom.js', 'mapBridge.js', 'mapView.js', ...scripts].map(mapAssetPath) : [];
+  const blocks = drawing
+    ? [
+        `<script type="application/json" id="bridge-origins">${scriptJson(frameOrigins())}</script>`,
+        `<script type="application/json" id="map-data">${drawing.dataJson}</script>`,
+        drawing.routeJson
+          ? `<script type="application/json" id="route-data">${drawing.routeJson}</script>`
+          : '',
+      ]
+    : [];
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -61,7 +66,7 @@ function page(title: string, body: string, data: MapData | undefined, scripts: s
 </head>
 <body>
 ${body}
-${data ? `<script type="application/json" id="map-data">${scriptJson(data)}</script>` : ''}
+${blocks.join('\n')}
 ${sources.map((src) => `<script src="${src}"></script>`).join('\n')}
 </body>
 </html>`;
@@ -80,32 +85,42 @@ export function mapPickerPage(feed: Feed = currentFeed()): string {
 }
 
 function pickerPage(feed: Feed): string {
-  const { svg, data } = mapDrawing(feed);
+  const drawing = mapDrawing(feed);
   const body = `
 <header><span id="from">出发：未选择</span><span id="to">到达：未选择</span></header>
 <nav><button id="locate" type="button">我的位置</button><button id="reset" type="button">重选</button><button id="search" type="button">搜索</button></nav>
 <main><svg id="map" aria-label="线路图">
-${svg}
+${drawing.svg}
 </svg></main>`;
-  return page('地图选站', body, data, ['mapPicker.js']);
+  return page('地图选站', body, drawing, ['mapPicker.js']);
 }
 
-/** The route map: the chosen alternative ("line") of the answer to the query, over the whole network. */
 /** "line", the alternative counted from 0: a short decimal, absent for the first; undefined for anything else. */
 function lineOf(query: URLSearchParams): number | undefined {
   const value = query.get('line') ?? '0';
   return /^\d{1,2}$/.test(value) ? Number(value) : undefined;
 }
 
+/** The route map: the chosen alternative ("line") of the answer to the query, over the whole network. */
 export function routeMapPage(answer: unknown, query: URLSearchParams, feed: Feed = currentFeed()): string {
   const line = lineOf(query);
-  const segments = line === undefined ? undefined : routeSegments(feed, answer, line);
+  return legsMapPage(line === undefined ? undefined : answerLegs(feed, answer, line), query, feed);
+}
+
+/** The route map of one journey's rides and walks; `query` gives the alternative's number ("line") and "s". */
+export function legsMapPage(
+  legs: readonly MapLeg[] | undefined,
+  query: URLSearchParams,
+  feed: Feed = currentFeed(),
+): string {
+  const line = lineOf(query);
+  const segments = legs && legSegments(feed, legs);
   const attributes = `id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"`;
   if (line === undefined || !segments) {
     return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`, undefined);
   }
   const roles = stopRoles(segments);
-  const { svg, data } = mapDrawing(feed, { segments, roles });
+  const drawing = mapDrawing(feed, { segments, roles });
   const from = feed.stations[segments[0].stations[0]].cn;
   const to = feed.stations[segments.at(-1)!.stations.at(-1)!].cn;
   const legend = ['from:出发', 'transfer:换乘', 'to:到达']
@@ -115,9 +130,9 @@ export function routeMapPage(answer: unknown, query: URLSearchParams, feed: Feed
   const body = `
 <header ${attributes}><span>${escapeHtml(`方案 ${line + 1}：${from} → ${to}`)}</span>${legend}</header>
 <main><svg id="map" aria-label="${escapeHtml(`路线地图：${from} → ${to}`)}">
-${svg}
+${drawing.svg}
 </svg></main>`;
-  return page('路线地图', body, data);
+  return page('路线地图', body, drawing);
 }
 
 function routeAnswer(query: URLSearchParams): unknown {
@@ -130,7 +145,7 @@ function routeAnswer(query: URLSearchParams): unknown {
 }
 
 function sendPage(response: ServerResponse, html: string, status = 200): void {
-  sendHtml(response, html, status, { 'content-security-policy': contentPolicy });
+  sendHtml(response, html, status, { 'content-security-policy': mapPagePolicy() });
 }
 
 export const mapRoutes: Route[] = [
