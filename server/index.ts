@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createAppServer } from './app';
 import { startFeed } from './feed';
+import { prepareMaps } from './pages/mapNetwork';
 import { prepareSuggestions } from './transit/suggest';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -10,6 +11,7 @@ const host = process.env.HOST ?? 'localhost';
 startFeed()
   .then((feed) => {
     prepareSuggestions(feed);
+    prepareMaps(feed);
     console.log(`feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`);
     const server = createAppServer().listen(port, host, () => {
       // the port it got: PORT=0 takes any free one

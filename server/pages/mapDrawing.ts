@@ -1,7 +1,7 @@
 /**
  * The SVG of the map pages and the data their script needs. The network (lines in their colours, walks dashed,
- * station dots, labels placed for every zoom range) is drawn once per feed and shared by every page; a route
- * map adds only its route (`routeDrawing`): the rides over the network, its stations' dots and labels, and
+ * station dots, labels placed for every zoom range) is drawn once per feed and shared by every page as a script
+ * file (`mapNetwork.ts`); a route map adds only its route (`routeDrawing`): the rides over the network, its stations' dots and labels, and
  * which network labels step aside for them. Dots and labels keep their size on screen; the pages' script
  * moves them as the map pans and zooms.
  */
@@ -46,6 +46,8 @@ export interface MapData {
   places: Record<string, number>;
   /** stations the first view shows whole */
   fit: number[];
+  /** where a one-line label's text starts in its box */
+  font: { pad: number; baseline: number };
 }
 
 /** A route station's own dot and label, drawn over the network's. */
@@ -71,17 +73,19 @@ const dotSizes: Record<StopRole, number> = { from: 7, to: 7, transfer: 6, pass: 
 // ends before changes before the stations passed; among equals the busier station first
 const rolePriorities: Record<StopRole, number> = { from: 3, to: 3, transfer: 2, pass: 1 };
 
-/** The network drawn once: the parts every map page of the feed shares. */
+/** One drawn line of the network: its polyline's points ("x,y x,y …"), colour and name. */
+export interface NetworkLineData {
+  points: string;
+  color: string;
+  name: string;
+  walk: boolean;
+}
+
+/** The network drawn once: the parts every map page of the feed shares (the page's script makes the elements). */
 export interface NetworkDrawing {
   data: MapData;
-  /** the data block's JSON, safe inside <script> */
-  dataJson: string;
+  lines: NetworkLineData[];
   points: { x: number; y: number }[];
-  lines: string;
-  /** the dots as buttons (the picker) and as plain marks (the route map) */
-  pickDots: string;
-  plainDots: string;
-  labels: string;
   labelInputs: LabelInput[];
 }
 
@@ -151,27 +155,21 @@ function drawNetwork(feed: Feed): NetworkDrawing {
     stations,
     places,
     fit: centralStations(feed, priorities),
+    font: { pad: labelFont.pad, baseline: baselines().main },
   };
-  const lines = networkLines(feed, projection).map(
-    (line) =>
-      `<polyline points="${polylinePoints(line.points)}" stroke="${escapeHtml(line.color)}"${line.walk ? ' class="walk"' : ''}><title>${escapeHtml(line.name)}</title></polyline>`,
-  );
-  return {
-    data,
-    dataJson: scriptJson(data),
-    points,
-    lines: lines.join(''),
-    pickDots: feed.stations.map((station, index) => dotSvg(station, index, 'network', true)).join(''),
-    plainDots: feed.stations.map((station, index) => dotSvg(station, index, 'network', false)).join(''),
-    labels: feed.stations.map((station, index) => labelSvg([station.cn], index)).join(''),
-    labelInputs,
-  };
+  const lines = networkLines(feed, projection).map((line) => ({
+    points: polylinePoints(line.points),
+    color: line.color,
+    name: line.name,
+    walk: line.walk,
+  }));
+  return { data, lines, points, labelInputs };
 }
 
 export interface MapDrawing {
+  /** the map's groups; the network's lines, dots and labels are filled in by the page's script */
   svg: string;
   data: MapData;
-  dataJson: string;
   /** the route's own data block (JSON, safe inside <script>), when a route is drawn */
   routeJson?: string;
 }
@@ -187,12 +185,12 @@ export function mapDrawing(
   const network = networkDrawing(feed);
   if (!route) {
     const svg = [
-      `<g id="world"><g class="network">${network.lines}</g></g>`,
-      `<g id="dots">${network.pickDots}</g>`,
-      `<g id="labels">${network.labels}</g>`,
+      '<g id="world"><g class="network"></g></g>',
+      '<g id="dots"></g>',
+      '<g id="labels"></g>',
       selfMark,
-    ].join('\n');
-    return { svg, data: network.data, dataJson: network.dataJson };
+    ];
+    return { svg: svg.join('\n'), data: network.data };
   }
   return routeDrawing(feed, network, route.segments, route.roles);
 }
@@ -240,14 +238,14 @@ function routeDrawing(
     fit: order,
   };
   const svg = [
-    `<g id="world"><g class="network faded">${network.lines}</g>${routeSvg(segments, network.points)}</g>`,
-    `<g id="dots">${network.plainDots}</g>`,
-    `<g id="route-dots">${order.map((index) => dotSvg(feed.stations[index], index, roles.get(index)!, false)).join('')}</g>`,
-    `<g id="labels">${network.labels}</g>`,
+    `<g id="world"><g class="network faded"></g>${routeSvg(segments, network.points)}</g>`,
+    '<g id="dots"></g>',
+    `<g id="route-dots">${order.map((index) => dotSvg(index, roles.get(index)!)).join('')}</g>`,
+    '<g id="labels"></g>',
     `<g id="route-labels">${order.map((index, at) => labelSvg(lines[at], index)).join('')}</g>`,
     selfMark,
   ].join('\n');
-  return { svg, data: network.data, dataJson: network.dataJson, routeJson: scriptJson(routeData) };
+  return { svg, data: network.data, routeJson: scriptJson(routeData) };
 }
 
 function routeSvg(segments: RouteSegment[], points: { x: number; y: number }[]): string {
@@ -260,17 +258,22 @@ function routeSvg(segments: RouteSegment[], points: { x: number; y: number }[]):
   return `<g class="route">${casing.join('')}${rides.join('')}</g>`;
 }
 
-function dotSvg(station: FeedStation, index: number, kind: StopRole | 'network', pickable: boolean): string {
-  const button = pickable ? ` role="button" tabindex="0" aria-label="${escapeHtml(station.cn)}"` : '';
-  return `<circle class="stop ${kind}" data-i="${index}"${button}/>`;
+function dotSvg(index: number, role: StopRole): string {
+  return `<circle class="stop ${role}" data-i="${index}"/>`;
+}
+
+/** The baselines of a label's two lines, from the top of its box. */
+function baselines(): { main: number; sub: number } {
+  const top = (labelFont.size * (labelFont.lineHeight - 1)) / 2;
+  return {
+    main: Math.round((top + labelFont.size * 0.88) * 10) / 10,
+    sub: Math.round((labelFont.size * labelFont.lineHeight + top + labelFont.subSize * 0.88) * 10) / 10,
+  };
 }
 
 function labelSvg(lines: string[], index: number): string {
   const [main, sub] = lines.map(escapeHtml);
-  const top = (labelFont.size * (labelFont.lineHeight - 1)) / 2;
-  const baseline = Math.round((top + labelFont.size * 0.88) * 10) / 10;
-  const subBaseline =
-    Math.round((labelFont.size * labelFont.lineHeight + top + labelFont.subSize * 0.88) * 10) / 10;
+  const { main: baseline, sub: subBaseline } = baselines();
   return (
     `<g class="label" data-i="${index}" visibility="hidden"><text x="${labelFont.pad}" y="${baseline}">${main}</text>` +
     (sub ? `<text class="jp" x="${labelFont.pad}" y="${subBaseline}">${sub}</text>` : '') +

@@ -185,18 +185,28 @@ export interface PlacedLabel {
  */
 export function clashingLabels(first: PlacedLabel[], others: PlacedLabel[]): Set<number>[] {
   const reach = reachOf([...first, ...others].map((label) => label.input));
+  let [minX, maxX, minY, maxY] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const { input } of first) {
+    [minX, maxX] = [Math.min(minX, input.x), Math.max(maxX, input.x)];
+    [minY, maxY] = [Math.min(minY, input.y), Math.max(maxY, input.y)];
+  }
   const sets: Set<number>[] = [];
   for (let level = 0; level < zoomLevels.length - 1; level++) {
-    const grid = new BoxGrid(zoomLevels[level], zoomLevels[level + 1], reach);
+    const low = zoomLevels[level];
+    const grid = new BoxGrid(low, zoomLevels[level + 1], reach);
     for (const { input, at } of first) {
       grid.add(dotBox(input));
       const offset = at[level];
       if (offset) grid.add(boxAt(input, offset));
     }
+    // a label whose station lies farther than the reach from all of them meets none of them at this zoom
+    const margin = reach / low;
     const clashing = new Set<number>();
     others.forEach(({ input, at }, index) => {
       const offset = at[level];
-      if (offset && !grid.isFree(boxAt(input, offset))) clashing.add(index);
+      if (!offset || input.x < minX - margin || input.x > maxX + margin) return;
+      if (input.y < minY - margin || input.y > maxY + margin) return;
+      if (!grid.isFree(boxAt(input, offset))) clashing.add(index);
     });
     sets.push(clashing);
   }

@@ -5,13 +5,15 @@
  * finger's reach and shows the device's position. The page's own script uses `window.MapView`.
  */
 (() => {
-  const data = JSON.parse(document.getElementById('map-data').textContent);
-  // a route map's own stations, drawn over the network's, and the network labels that give way to theirs
+  // the feed's network (mapNetwork.ts), and a route map's own stations, drawn over the network's, with the
+  // network labels that give way to theirs
+  const { data, lines } = window.MapNetwork;
   const routeBlock = document.getElementById('route-data');
   const route = routeBlock ? JSON.parse(routeBlock.textContent) : null;
   const hidden = route ? route.hidden.map((indexes) => new Set(indexes)) : null;
   const svg = document.getElementById('map');
   const world = document.getElementById('world');
+  buildNetwork(!route);
   const dots = Array.from(document.querySelectorAll('#dots .stop'));
   const labels = Array.from(document.querySelectorAll('#labels .label'));
   const routeDots = Array.from(document.querySelectorAll('#route-dots .stop'));
@@ -22,6 +24,37 @@
     : [];
   const selfMark = document.getElementById('self');
   const levels = data.levels;
+
+  /** The network's lines, dots and labels; the dots are buttons where a tap picks a station. */
+  function buildNetwork(pickable) {
+    const make = (name, attributes, text) => {
+      const element = document.createElementNS('http://www.w3.org/2000/svg', name);
+      for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
+      if (text !== undefined) element.textContent = text;
+      return element;
+    };
+    const network = world.querySelector('.network');
+    for (const line of lines) {
+      const polyline = make('polyline', { points: line.points, stroke: line.color });
+      if (line.walk) polyline.setAttribute('class', 'walk');
+      polyline.append(make('title', {}, line.name));
+      network.append(polyline);
+    }
+    const dotGroup = document.getElementById('dots');
+    const labelGroup = document.getElementById('labels');
+    data.stations.forEach((station, index) => {
+      const dot = make('circle', { class: 'stop network', 'data-i': String(index) });
+      if (pickable) {
+        dot.setAttribute('role', 'button');
+        dot.setAttribute('tabindex', '0');
+        dot.setAttribute('aria-label', station.cn);
+      }
+      dotGroup.append(dot);
+      const label = make('g', { class: 'label', 'data-i': String(index), visibility: 'hidden' });
+      label.append(make('text', { x: String(data.font.pad), y: String(data.font.baseline) }, station.cn));
+      labelGroup.append(label);
+    });
+  }
   const reach = 44;
   const margin = 6;
   let view = { scale: 1, x: 0, y: 0 };

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Feed, useBundledFeed } from '../feed';
+import { type Feed, useBundledFeed, useFeed } from '../feed';
 import { searchRoutes } from '../transit/search';
 import { mapDrawing } from './mapDrawing';
 import { zoomLevels } from './mapLabels';
-import { mapPickerPage, routeMapPage } from './maps';
+import { mapPickerPage, mapRoutes, routeMapPage } from './maps';
 
 const hostile = '"</script><img src=x onerror=alert(1)>';
 let feed: Feed;
@@ -22,6 +22,25 @@ function hostileFeed(): Feed {
   return { ...feed, stations, routes };
 }
 
+/** The network script the server sends for `feed`. */
+function networkScriptOf(of: Feed): string {
+  useFeed(of);
+  try {
+    let body = '';
+    const response = {
+      writeHead: () => response,
+      end: (chunk: Buffer) => {
+        body = chunk.toString();
+      },
+    };
+    const handler = mapRoutes.find((route) => route.path === '/transit/assets/network.js')!;
+    handler.handle({ headers: {}, method: 'GET' } as never, new URL('http://x/'), response as never);
+    return body;
+  } finally {
+    useFeed(feed);
+  }
+}
+
 const query = (fields: Record<string, string>) =>
   new URLSearchParams({ y: '2027', m: '1', d: '12', hh: '9', mm: '0', s: '0', ...fields });
 
@@ -37,6 +56,24 @@ describe('map pages', () => {
         true,
       );
     }
+    // the network's names go out as data of the network script, which the page writes as text only
+    const script = networkScriptOf(bad);
+    expect(script).not.toContain('</script');
+    const network = JSON.parse(script.slice(script.indexOf('{'), script.lastIndexOf('}') + 1));
+    expect(network.data.stations[0].cn).toBe(hostile);
+    expect(network.lines.map((line: { name: string }) => line.name)).toContain(hostile);
+  });
+
+  it('sends the network once per feed: a route map page carries only its route', () => {
+    const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
+    const html = routeMapPage(searchRoutes(route), route);
+    // no station off the route and no line but the route's own (each ride once, over its white casing)
+    expect(networkScriptOf(feed)).toContain('田原町');
+    expect(html).not.toContain('田原町');
+    const rides = html.match(/<polyline[^>]*stroke=/g)?.length ?? 0;
+    expect(rides).toBeGreaterThan(0);
+    expect(html.match(/<polyline/g)).toHaveLength(2 * rides);
+    expect(html).toContain(`src="/transit/assets/network.js?v=`);
   });
 
   it('draws the requested alternative over the network, its ends and changes marked', () => {

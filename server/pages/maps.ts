@@ -1,7 +1,8 @@
 /**
  * The two map pages of the app's web views: the route map of one alternative (`/transit/map.php`, the route
- * query and "line") and the station picker (`/transit/mappicker.php`). Both are plain HTML with their data in
- * a JSON block and their behaviour in script files (`mapAssets.ts`), so a policy without inline scripts holds.
+ * query and "line") and the station picker (`/transit/mappicker.php`). Both are plain HTML with their own data
+ * in JSON blocks, the feed's network in a script file of its own (`mapNetwork.ts`) and their behaviour in
+ * script files (`mapAssets.ts`), so a policy without inline scripts holds.
  */
 import type { ServerResponse } from 'node:http';
 import { currentFeed, type Feed } from '../feed';
@@ -10,6 +11,7 @@ import { QueryError, searchRoutes } from '../transit/search';
 import { mapAssetPath, mapAssetRoutes } from './mapAssets';
 import { frameOrigins, mapPagePolicy, scriptJson } from './mapBridge';
 import { type MapDrawing, mapDrawing } from './mapDrawing';
+import { networkRoutes, networkScriptPath } from './mapNetwork';
 import { answerLegs, legSegments, type MapLeg, stopRoles } from './mapRoute';
 
 const css = `
@@ -44,12 +46,22 @@ const css = `
   .legend i.to { background: #E53935; border-color: #E53935; }
 `;
 
-function page(title: string, body: string, drawing: MapDrawing | undefined, scripts: string[] = []): string {
-  const sources = drawing ? ['panzoom.js', 'mapBridge.js', 'mapView.js', ...scripts].map(mapAssetPath) : [];
+function page(
+  title: string,
+  body: string,
+  map?: { drawing: MapDrawing; feed: Feed; scripts?: string[] },
+): string {
+  const drawing = map?.drawing;
+  const sources = map
+    ? [
+        mapAssetPath('panzoom.js'),
+        networkScriptPath(map.feed),
+        ...['mapBridge.js', 'mapView.js', ...(map.scripts ?? [])].map(mapAssetPath),
+      ]
+    : [];
   const blocks = drawing
     ? [
         `<script type="application/json" id="bridge-origins">${scriptJson(frameOrigins())}</script>`,
-        `<script type="application/json" id="map-data">${drawing.dataJson}</script>`,
         drawing.routeJson
           ? `<script type="application/json" id="route-data">${drawing.routeJson}</script>`
           : '',
@@ -92,7 +104,7 @@ function pickerPage(feed: Feed): string {
 <main><svg id="map" aria-label="线路图">
 ${drawing.svg}
 </svg></main>`;
-  return page('地图选站', body, drawing, ['mapPicker.js']);
+  return page('地图选站', body, { drawing, feed, scripts: ['mapPicker.js'] });
 }
 
 /** "line", the alternative counted from 0: a short decimal, absent for the first; undefined for anything else. */
@@ -117,7 +129,7 @@ export function legsMapPage(
   const segments = legs && legSegments(feed, legs);
   const attributes = `id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"`;
   if (line === undefined || !segments) {
-    return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`, undefined);
+    return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`);
   }
   const roles = stopRoles(segments);
   const drawing = mapDrawing(feed, { segments, roles });
@@ -132,7 +144,7 @@ export function legsMapPage(
 <main><svg id="map" aria-label="${escapeHtml(`路线地图：${from} → ${to}`)}">
 ${drawing.svg}
 </svg></main>`;
-  return page('路线地图', body, drawing);
+  return page('路线地图', body, { drawing, feed });
 }
 
 function routeAnswer(query: URLSearchParams): unknown {
@@ -160,4 +172,5 @@ export const mapRoutes: Route[] = [
   },
   { path: '/transit/mappicker.php', handle: (_, __, response) => sendPage(response, mapPickerPage()) },
   ...mapAssetRoutes,
+  ...networkRoutes,
 ];
