@@ -124,7 +124,7 @@ function drawNetwork(feed: Feed): NetworkDrawing {
       ...points[index],
       ...boxes[index],
       dot: networkDot,
-      solid: true,
+      solid: false,
       priority: priorities[index],
     }),
   );

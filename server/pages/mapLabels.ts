@@ -2,8 +2,8 @@
  * Label placement for the map pages. Labels keep their size on screen while the map zooms, so a placement
  * holds for a range of zoom; the pages switch between the placements of `zoomLevels`. For each range a greedy
  * pass takes the labels in order of importance and gives each the first of eight places around its station
- * whose box meets no placed label and no station dot over the whole range; a label with no free place is left
- * out at that zoom. Screen position at zoom k: k·(x, y) plus the pan plus the label's offset, so the gap between
+ * whose box meets no placed label and no labelled station's dot over the whole range; a label with no free
+ * place, or whose own dot is covered, is left out at that zoom. Screen position at zoom k: k·(x, y) plus the pan plus the label's offset, so the gap between
  * two boxes is linear in k and checking both ends of a range checks all of it.
  */
 
@@ -21,7 +21,10 @@ export interface LabelInput {
   height: number;
   /** radius of the station's dot in screen pixels */
   dot: number;
-  /** whether other labels must keep off the dot (the route map lets them cover the faded network's dots) */
+  /**
+   * whether every label must keep off the dot (a route's stations); other dots are kept clear only once their
+   * station is labelled, so that on a dense map the important stations' labels may cover minor stations' dots
+   */
   solid: boolean;
   /** larger first */
   priority: number;
@@ -226,9 +229,14 @@ export function placeLabels(labels: LabelInput[]): (Offset | null)[][] {
     for (const index of order) {
       const label = labels[index];
       const previous = placed[index][level - 1];
+      // a station whose dot lies under a label or a labelled dot already gets none
+      const covered = !label.solid && !grid.isFree(dotBox(label));
       const offsets = previous ? [previous, ...candidates(label)] : candidates(label);
-      const free = offsets.find((offset) => grid.isFree(boxAt(label, offset)));
-      if (free) grid.add(boxAt(label, free));
+      const free = covered ? undefined : offsets.find((offset) => grid.isFree(boxAt(label, offset)));
+      if (free) {
+        grid.add(boxAt(label, free));
+        if (!label.solid) grid.add(dotBox(label));
+      }
       placed[index].push(free ?? null);
     }
   }

@@ -43,7 +43,7 @@
     const dotGroup = document.getElementById('dots');
     const labelGroup = document.getElementById('labels');
     data.stations.forEach((station, index) => {
-      const dot = make('circle', { class: 'stop network', 'data-i': String(index) });
+      const dot = make('circle', { class: 'stop network', 'data-i': String(index), r: String(station.dot) });
       if (pickable) {
         dot.setAttribute('role', 'button');
         dot.setAttribute('tabindex', '0');
@@ -74,12 +74,13 @@
     const at = onScreen(station);
     dot.setAttribute('cx', fixed(at.x));
     dot.setAttribute('cy', fixed(at.y));
-    dot.setAttribute('r', String(station.dot));
     const shown = offset ? 'visible' : 'hidden';
     if (label.getAttribute('visibility') !== shown) label.setAttribute('visibility', shown);
     if (offset)
       label.setAttribute('transform', `translate(${fixed(at.x + offset[0])} ${fixed(at.y + offset[1])})`);
   }
+
+  routeStations.forEach((station, index) => routeDots[index].setAttribute('r', String(station.dot)));
 
   function draw() {
     world.setAttribute('transform', `scale(${view.scale}) translate(${view.x} ${view.y})`);
