@@ -119,7 +119,14 @@ test.describe('map picker gestures at 390×844', () => {
     await page.touchscreen.tap(empty!.x, empty!.y);
     await expect(page.locator('#from')).toHaveText('出发：未选择');
     // a tap beside a station, nearer to it than to any other, picks it
-    const inView = dots.filter((dot) => points.some((point) => distance(point, dot) < 6));
+    // well inside the map, so the tap beside it lands on the map too
+    const inView = dots.filter(
+      (dot) =>
+        dot.x > map.x + 50 &&
+        dot.x < map.x + map.width - 50 &&
+        dot.y > map.y + 50 &&
+        dot.y < map.y + map.height - 50,
+    );
     const loneliest = inView
       .map((dot) => ({ dot, room: nearestAway(dot, dot.name) }))
       .sort((a, b) => b.room - a.room)[0];

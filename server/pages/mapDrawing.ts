@@ -259,7 +259,7 @@ function routeSvg(segments: RouteSegment[], points: { x: number; y: number }[]):
 }
 
 function dotSvg(index: number, role: StopRole): string {
-  return `<circle class="stop ${role}" data-i="${index}"/>`;
+  return `<circle class="stop ${role}" data-i="${index}" r="${dotSizes[role]}"/>`;
 }
 
 /** The baselines of a label's two lines, from the top of its box. */

@@ -80,8 +80,6 @@
       label.setAttribute('transform', `translate(${fixed(at.x + offset[0])} ${fixed(at.y + offset[1])})`);
   }
 
-  routeStations.forEach((station, index) => routeDots[index].setAttribute('r', String(station.dot)));
-
   function draw() {
     world.setAttribute('transform', `scale(${view.scale}) translate(${view.x} ${view.y})`);
     const level = levelOf(view.scale);

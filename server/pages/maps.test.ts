@@ -83,8 +83,8 @@ describe('map pages', () => {
     expect(html).toContain('方案 1：吉祥寺 → 新大阪');
     const start = feed.stationById.get('2108');
     const end = feed.stationById.get('2504');
-    expect(html).toContain(`<circle class="stop from" data-i="${start}"/>`);
-    expect(html).toContain(`<circle class="stop to" data-i="${end}"/>`);
+    expect(html).toContain(`<circle class="stop from" data-i="${start}" r="7"/>`);
+    expect(html).toContain(`<circle class="stop to" data-i="${end}" r="7"/>`);
     expect(html).toMatch(/class="stop transfer"/);
     expect(routeMapPage(searchRoutes(route), query({ line: '9' }))).toContain('没有路线');
   });
