@@ -12,7 +12,7 @@ import { mapAssetPath, mapAssetRoutes } from './mapAssets';
 import { frameOrigins, mapPagePolicy, scriptJson } from './mapBridge';
 import { type MapDrawing, mapDrawing } from './mapDrawing';
 import { networkRoutes, networkScriptPath } from './mapNetwork';
-import { answerLegs, legSegments, type MapLeg, stopRoles } from './mapRoute';
+import { answerLegs, legSegments, type MapLeg, type RouteSegment, stopRoles } from './mapRoute';
 
 const css = `
   html, body { margin: 0; height: 100%; font-family: 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #212121; }
@@ -44,6 +44,9 @@ const css = `
   .legend i { display: inline-block; width: 10px; height: 10px; border-radius: 50%; border: 2px solid #212121; background: #fff; }
   .legend i.from { background: #43A047; border-color: #43A047; }
   .legend i.to { background: #E53935; border-color: #E53935; }
+  .rides { flex-basis: 100%; display: flex; flex-wrap: wrap; gap: 2px 10px; margin: 0; padding: 0; list-style: none; font-size: 12px; }
+  .rides li { display: inline-flex; align-items: center; gap: 4px; }
+  .rides i { display: inline-block; width: 14px; height: 4px; border-radius: 2px; }
 `;
 
 function page(
@@ -140,11 +143,20 @@ export function legsMapPage(
     .map(([kind, text]) => `<span class="legend"><i class="${kind}"></i>${text}</span>`)
     .join('');
   const body = `
-<header ${attributes}><span>${escapeHtml(`方案 ${line + 1}：${from} → ${to}`)}</span>${legend}</header>
+<header ${attributes}><span>${escapeHtml(`方案 ${line + 1}：${from} → ${to}`)}</span>${legend}${ridesList(segments)}</header>
 <main><svg id="map" aria-label="${escapeHtml(`路线地图：${from} → ${to}`)}">
 ${drawing.svg}
 </svg></main>`;
   return page('路线地图', body, { drawing, feed });
+}
+
+/** The lines ridden, each in its colour with the station numbers boarded and left where the feed has them. */
+function ridesList(segments: RouteSegment[]): string {
+  const rides = segments.filter((segment) => !segment.walk);
+  const items = rides.map(
+    (ride) => `<li><i style="background:${escapeHtml(ride.color)}"></i>${escapeHtml(ride.title)}</li>`,
+  );
+  return items.length > 0 ? `<ul class="rides" aria-label="乘坐线路">${items.join('')}</ul>` : '';
 }
 
 function routeAnswer(query: URLSearchParams): unknown {
