@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type Feed, useBundledFeed, useFeed } from '../feed';
 import { searchRoutes } from '../transit/search';
 import { mapDrawing } from './mapDrawing';
+import { centralStations, mapBox, project, projectionOf } from './mapGeometry';
 import { zoomLevels } from './mapLabels';
 import { mapPickerPage, mapRoutes, routeMapPage } from './maps';
 
@@ -102,6 +103,21 @@ describe('map pages', () => {
     expect(html).toContain(`<circle class="stop to" data-i="${end}" r="7"/>`);
     expect(html).toMatch(/class="stop transfer"/);
     expect(routeMapPage(searchRoutes(route), query({ line: '9' }))).toContain('没有路线');
+  });
+
+  it('projects a feed of very many stations (no spread of large arrays into a call)', () => {
+    const stations = Array.from({ length: 300_000 }, (_, index) => ({
+      ...feed.stations[0],
+      index,
+      lat: 35 + (index % 500) / 1000,
+      lon: 139 + Math.floor(index / 500) / 1000,
+    }));
+    const many = { ...feed, stations };
+    const projection = projectionOf(many);
+    const corner = project(projection, 35, 139);
+    expect(corner.x).toBeGreaterThanOrEqual(-1e-9);
+    expect(corner.y).toBeLessThanOrEqual(mapBox.height + 1e-9);
+    expect(centralStations(many, new Array(stations.length).fill(0)).length).toBeGreaterThan(0);
   });
 
   it('places labels that stay apart over the whole of each zoom range', () => {
