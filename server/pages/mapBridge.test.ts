@@ -91,14 +91,21 @@ describe('the map pages bridge', () => {
   });
 
   it('lets only the app frame the pages, and runs no eval', () => {
-    const policy = mapPagePolicy(frameOrigins({ VITE_APP_ORIGIN: 'https://app.example/miravo/' }));
+    const policy = mapPagePolicy(
+      frameOrigins({
+        VITE_APP_ORIGIN: 'https://api.example/miravo/',
+        WEB_APP_ORIGINS: 'https://app.example, https://m.example:8443/',
+      }),
+    );
     expect(policy).toContain(
-      "frame-ancestors 'self' https://app.example http://localhost:5173 https://localhost capacitor://localhost",
+      "frame-ancestors 'self' https://api.example https://app.example https://m.example:8443 http://localhost:5173 https://localhost capacitor://localhost",
     );
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toContain('unsafe-eval');
     // an address that names no web origin adds none ("null" would be every sandboxed frame)
-    expect(frameOrigins({ VITE_APP_ORIGIN: 'file:///app' })).not.toContain('null');
+    expect(frameOrigins({ VITE_APP_ORIGIN: 'file:///app', WEB_APP_ORIGINS: 'data:,x about:blank' })).toEqual(
+      frameOrigins({}),
+    );
     expect(frameOrigins({ VITE_APP_ORIGIN: 'not a url' })).toEqual(frameOrigins({}));
   });
 });

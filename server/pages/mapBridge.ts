@@ -16,20 +16,28 @@ export const mapBridgeScript = readFileSync(join(here, 'mapBridgeScript.js'), 'u
 const devServerOrigin = 'http://localhost:5173';
 const nativeShellOrigins = ['https://localhost', 'capacitor://localhost'];
 
+/** The web origin of an address, or undefined for one that names none (another scheme, or no address). */
+function webOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The origins whose pages show the app besides the server's own: the app's `VITE_APP_ORIGIN` (the same variable
- * `npm start` builds the app with, read from this process's environment), the dev server and the native shells.
+ * The origins whose pages show the app besides the server's own: `VITE_APP_ORIGIN` (the same variable `npm start`
+ * builds the app with, read from this process's environment), `WEB_APP_ORIGINS` (where the built app is served
+ * when another host serves it; origins separated by spaces or commas), Vite's dev server and the native shells.
+ * Only http and https origins count: "null", the origin of every sandboxed frame, is never one to trust.
  */
 export function frameOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
-  const origins = [devServerOrigin, ...nativeShellOrigins];
-  try {
-    const origin = env.VITE_APP_ORIGIN ? new URL(env.VITE_APP_ORIGIN).origin : 'null';
-    // "null" is the origin of every sandboxed frame: never one to trust
-    if (origin !== 'null') origins.unshift(origin);
-  } catch {
-    // an address no URL parser reads names no origin; the build refuses it on its own
-  }
-  return [...new Set(origins)];
+  const configured = [env.VITE_APP_ORIGIN ?? '', ...(env.WEB_APP_ORIGINS ?? '').split(/[\s,]+/)]
+    .filter(Boolean)
+    .map(webOrigin)
+    .filter((origin) => origin !== undefined);
+  return [...new Set([...configured, devServerOrigin, ...nativeShellOrigins])];
 }
 
 /** The map pages' Content-Security-Policy: scripts only from the server, framed only by the app. */

@@ -1,8 +1,9 @@
 /*
- * The shared part of the map pages (served by mapAssets.ts). Pan and pinch-zoom come from Panzoom; this file
- * keeps dots and labels at their screen size, shows the labels placed on the server for the zoom range in
- * view, opens on a view that holds the page's stations whole, turns a tap into the nearest station within a
- * finger's reach and shows the device's position. The page's own script uses `window.MapView`.
+ * The shared part of the map pages (served by mapAssets.ts). It builds the feed's network from its script
+ * (`window.MapNetwork`, all names as text), keeps dots and labels at their screen size, shows the labels placed
+ * on the server for the zoom range in view, opens on the route (or on the network's centre), turns a tap into
+ * the nearest station within a finger's reach and shows the device's position. Pan and pinch-zoom come from
+ * Panzoom. The page's own script uses `window.MapView`.
  */
 (() => {
   // the feed's network (mapNetwork.ts), and a route map's own stations, drawn over the network's, with the
