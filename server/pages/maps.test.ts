@@ -5,7 +5,7 @@ import { searchRoutes } from '../transit/search';
 import { mapDrawing } from './mapDrawing';
 import { centralStations, mapBox, project, projectionOf } from './mapGeometry';
 import { zoomLevels } from './mapLabels';
-import { mapPickerPage, mapRoutes, routeMapPage } from './maps';
+import { legsMapPage, mapPickerPage, mapRoutes, routeMapPage } from './maps';
 
 const hostile = '"</script><img src=x onerror=alert(1)>';
 let feed: Feed;
@@ -63,6 +63,33 @@ describe('map pages', () => {
     const network = JSON.parse(script.slice(script.indexOf('{'), script.lastIndexOf('}') + 1));
     expect(network.data.stations[0].cn).toBe(hostile);
     expect(network.lines.map((line: { name: string }) => line.name)).toContain(hostile);
+  });
+
+  it('draws a journey given as its rides and walks, and refuses legs the feed does not have', () => {
+    // a ride to a station with a walk from it, then that walk
+    const walk = feed.walks.find((entry) =>
+      feed.patterns.some((pattern) => pattern.stations.indexOf(entry.from) > 0),
+    )!;
+    const pattern = feed.patterns.find((entry) => entry.stations.indexOf(walk.from) > 0)!;
+    const [board, alight] = [0, pattern.stations.indexOf(walk.from)];
+    const [end, walkTo] = [walk.from, walk.to];
+    const legs = [
+      { type: 'ride', pattern: pattern.index, board, alight },
+      { type: 'walk', from: end, to: walkTo },
+    ] as const;
+    const html = legsMapPage(legs, query({ line: '0' }));
+    expect(html).toContain(`<circle class="stop from" data-i="${pattern.stations[board]}" r="7"/>`);
+    expect(html).toContain(`<circle class="stop transfer" data-i="${end}" r="6"/>`);
+    expect(html).toContain(`<circle class="stop to" data-i="${walkTo}" r="7"/>`);
+    expect(html.match(/<polyline[^>]*class="walk"/g)).toHaveLength(1);
+    for (const bad of [
+      [],
+      [{ type: 'ride', pattern: pattern.index, board: 3, alight: 1 }],
+      [{ type: 'ride', pattern: feed.patterns.length, board: 0, alight: 1 }],
+      [{ type: 'walk', from: 0, to: feed.stations.length }],
+    ] as const) {
+      expect(legsMapPage(bad, query({ line: '0' }))).toContain('没有路线');
+    }
   });
 
   it('names each line ridden in Chinese, with the station numbers boarded and left where the feed has them', () => {
