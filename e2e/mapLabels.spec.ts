@@ -8,9 +8,9 @@ interface Shown {
   bottom: number;
 }
 
-/** The labels on show, with the boxes the browser drew them in. */
+/** The labels on show (the network's and a route's own), with the boxes the browser drew them in. */
 function shownLabels(page: Page): Promise<Shown[]> {
-  return page.locator('#labels .label[visibility="visible"]').evaluateAll((labels) =>
+  return page.locator('.label[visibility="visible"]').evaluateAll((labels) =>
     labels.map((label) => {
       const box = label.getBoundingClientRect();
       return {
@@ -39,13 +39,29 @@ function overlaps(labels: Shown[]): string[] {
   return found;
 }
 
-async function outside(page: Page, labels: Shown[]): Promise<string[]> {
+/** Whether the box lies inside the map. */
+async function inside(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const map = (await page.locator('#map').boundingBox())!;
-  return labels
-    .filter(
-      (l) => l.left < map.x || l.top < map.y || l.right > map.x + map.width || l.bottom > map.y + map.height,
-    )
-    .map((l) => l.text);
+  return (
+    box.x >= map.x &&
+    box.y >= map.y &&
+    box.x + box.width <= map.x + map.width &&
+    box.y + box.height <= map.y + map.height
+  );
+}
+
+/** The centres of the station dots, with the stations' names. */
+function dotCentres(page: Page): Promise<{ name: string; x: number; y: number }[]> {
+  return page.locator('#dots .stop').evaluateAll((all) =>
+    all.map((dot) => {
+      const box = dot.getBoundingClientRect();
+      return {
+        name: dot.getAttribute('aria-label') ?? '',
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      };
+    }),
+  );
 }
 
 /** Zooms in with the wheel over a point, checking the labels after every other step up to the largest zoom. */
@@ -68,18 +84,8 @@ test.describe('map picker gestures at 390×844', () => {
     page,
   }) => {
     await page.goto('/transit/mappicker.php');
-    const centre = async (name: string) => {
-      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    };
     const scale = async () =>
       Number(/scale\(([\d.]+)\)/.exec((await page.locator('#world').getAttribute('transform')) ?? '')?.[1]);
-
-    await page.touchscreen.tap(60, 200);
-    await expect(page.locator('#from')).toHaveText('出发：未选择');
-    const far = await centre('新横滨');
-    await page.touchscreen.tap(far.x - 30, far.y + 10);
-    await expect(page.locator('#from')).toHaveText('出发：新横滨（新横浜）');
 
     const before = await scale();
     const cdp = await page.context().newCDPSession(page);
@@ -95,33 +101,56 @@ test.describe('map picker gestures at 390×844', () => {
         [270 + step * 8, 450],
       ]);
     await touch('touchEnd', []);
-    expect(await scale()).toBeGreaterThan(before * 1.5);
+    // Panzoom's pinch adds to the zoom in proportion to the fingers' spread (0.3 per 80 px)
+    expect(await scale()).toBeGreaterThan(before + 0.5);
+
+    const map = (await page.locator('#map').boundingBox())!;
+    const dots = await dotCentres(page);
+    const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.hypot(a.x - b.x, a.y - b.y);
+    const nearestAway = (point: { x: number; y: number }, skip?: string) =>
+      Math.min(...dots.filter((dot) => dot.name !== skip).map((dot) => distance(dot, point)));
+    // a point of the map farther than a finger's reach (44 px) from every station picks nothing
+    const points: { x: number; y: number }[] = [];
+    for (let x = map.x + 10; x < map.x + map.width - 10; x += 8)
+      for (let y = map.y + 10; y < map.y + map.height - 10; y += 8) points.push({ x, y });
+    const empty = points.find((point) => nearestAway(point) > 50);
+    expect(empty, 'an empty spot on the map').toBeDefined();
+    await page.touchscreen.tap(empty!.x, empty!.y);
+    await expect(page.locator('#from')).toHaveText('出发：未选择');
+    // a tap beside a station, nearer to it than to any other, picks it
+    // well inside the map, so the tap beside it lands on the map too
+    const inView = dots.filter(
+      (dot) =>
+        dot.x > map.x + 50 &&
+        dot.x < map.x + map.width - 50 &&
+        dot.y > map.y + 50 &&
+        dot.y < map.y + map.height - 50,
+    );
+    const loneliest = inView
+      .map((dot) => ({ dot, room: nearestAway(dot, dot.name) }))
+      .sort((a, b) => b.room - a.room)[0];
+    const reach = Math.min(30, loneliest.room / 2 - 2);
+    expect(reach).toBeGreaterThan(8);
+    await page.touchscreen.tap(loneliest.dot.x - reach, loneliest.dot.y);
+    await expect(page.locator('#from')).toContainText(`出发：${loneliest.dot.name}`);
   });
 });
 
 test.describe('map labels at 390×844', () => {
-  test('the picker shows the whole network with its labels apart and inside, at every zoom', async ({
+  test('the picker opens on central Tokyo with its labels apart, and keeps them apart at every zoom', async ({
     page,
   }) => {
     await page.goto('/transit/mappicker.php');
     const first = await shownLabels(page);
-    expect(first.map((label) => label.text)).toEqual(expect.arrayContaining(['新宿', '新大阪']));
     expect(overlaps(first)).toEqual([]);
-    expect(await outside(page, first)).toEqual([]);
-    // every station's dot is in the first view
-    const map = (await page.locator('#map').boundingBox())!;
-    const dots = await page
-      .locator('#dots .stop')
-      .evaluateAll((all) =>
-        all
-          .map((dot) => dot.getBoundingClientRect())
-          .map((box) => [box.x + box.width / 2, box.y + box.height / 2]),
-      );
-    for (const [x, y] of dots) {
-      expect(x).toBeGreaterThan(map.x);
-      expect(x).toBeLessThan(map.x + map.width);
-      expect(y).toBeGreaterThan(map.y);
-      expect(y).toBeLessThan(map.y + map.height);
+    for (const name of ['新宿', '东京', '上野']) {
+      const label = page
+        .locator('#labels .label[visibility="visible"]')
+        .filter({ hasText: new RegExp(`^${name}$`) });
+      expect(await inside(page, (await label.boundingBox())!), name).toBe(true);
+      const dot = page.getByRole('button', { name, exact: true });
+      expect(await inside(page, (await dot.boundingBox())!), name).toBe(true);
     }
     // zoomed in on 上野/御徒町, where the loop line's labels crowd
     const ueno = (await page.getByRole('button', { name: '上野', exact: true }).boundingBox())!;

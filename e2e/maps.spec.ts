@@ -11,7 +11,7 @@ async function skipConsent(page: Page) {
 async function openPicker(app: Page | FrameLocator): Promise<FrameLocator> {
   await app.getByRole('button', { name: '地图选站' }).click();
   const picker = app.frameLocator('iframe[title="地图选站"]');
-  await expect(picker.getByRole('button', { name: '中野', exact: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: '新宿', exact: true })).toBeInViewport();
   return picker;
 }
 
@@ -23,8 +23,8 @@ test.describe('map station picker', () => {
   }) => {
     await page.goto('/');
     const picker = await openPicker(page);
-    // dots sit close at the first zoom: the tap lands on 中野's place, whatever is drawn on top of it
-    await picker.getByRole('button', { name: '中野', exact: true }).click({ force: true });
+    // dots sit close at the first zoom: the tap lands on 新宿's place, whatever is drawn on top of it
+    await picker.getByRole('button', { name: '新宿', exact: true }).click({ force: true });
     await expect(page.getByText('请选择目的地')).toBeVisible();
     // the destination by name, through the station search page
     await page.getByRole('button', { name: '查找站点' }).click();
@@ -35,9 +35,9 @@ test.describe('map station picker', () => {
 
     await expect(page.locator('iframe[title="地图选站"]')).toHaveCount(0);
     // the results screen opened at once, over the form that now holds both stations
-    await expect(page.getByRole('heading', { name: /中野.* - 渋谷/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /新宿.* - 渋谷/ })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('button', { name: /中野/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /新宿/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /渋谷/ })).toBeVisible();
   });
 
@@ -62,9 +62,9 @@ test.describe('map station picker', () => {
 
   test('messages from another origin or another window change nothing', async ({ page, baseURL }) => {
     // another origin on the same machine (127.0.0.1, not localhost): a page that frames the app and posts to it.
-    // The reference server forbids framing the app; a host that forgets to must still be safe, so the
-    // app's page is served here without that header
-    await page.route(`${baseURL}/`, async (route) => {
+    // The reference server forbids framing the app and the picker; a host that forgets to must still be safe,
+    // so both are served here without that header
+    await page.route(new RegExp(`^${baseURL}/(transit/mappicker\\.php)?$`), async (route) => {
       const response = await route.fetch();
       const { 'content-security-policy': _, ...headers } = response.headers();
       await route.fulfill({ response, headers });
@@ -80,7 +80,7 @@ test.describe('map station picker', () => {
     await agree.click({ timeout: 5000 }).catch(() => undefined);
     const picker = await openPicker(app);
     // the genuine page is heard
-    await picker.getByRole('button', { name: '中野', exact: true }).click({ force: true });
+    await picker.getByRole('button', { name: '新宿', exact: true }).click({ force: true });
     await expect(app.getByText('请选择目的地')).toBeVisible();
 
     const search = JSON.stringify({

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { createAppServer } from './app';
 import { startFeed } from './feed';
+import { prepareMaps } from './pages/mapNetwork';
 import { prepareSuggestions } from './transit/suggest';
 import { announce, superviseWorkers, workerCount } from './workers';
 
@@ -14,6 +15,7 @@ function serve(): void {
   startFeed()
     .then((feed) => {
       prepareSuggestions(feed);
+      prepareMaps(feed);
       if (cluster.isPrimary) {
         console.log(
           `feed ${feed.dir}: ${feed.stations.length} stations, ${feed.patterns.length} stop patterns`,

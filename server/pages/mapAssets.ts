@@ -1,6 +1,6 @@
 /**
  * The map pages' script files: the pan and zoom library's own browser build from node_modules, the bridge
- * (`mapBridge.ts`) and the pages' scripts beside this file. Read once at start, always revalidated.
+ * (`mapBridge.ts`) and the pages' scripts beside this file, the timetable's among them. Read once at start, always revalidated.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +17,7 @@ const assets: Record<string, () => string> = {
   'mapBridge.js': () => mapBridgeScript,
   'mapView.js': () => readFileSync(join(here, 'mapView.js'), 'utf8'),
   'mapPicker.js': () => readFileSync(join(here, 'mapPicker.js'), 'utf8'),
+  'timetable.js': () => readFileSync(join(here, 'timetableScroll.js'), 'utf8'),
 };
 
 export function mapAssetPath(name: string): string {

@@ -1,26 +1,57 @@
 /**
- * The page side of the app's web view bridge (README, "Web view bridge"), shared by the map pages.
- * `MapBridge.post(action, params)` sends one channel message; code the app posts is evaluated only
- * when it comes from the window that frames the page.
+ * Who may talk to the map pages. The pages may be framed only by the app's own origins (`frameOrigins`), their
+ * bridge (`mapBridgeScript.js`) hears only those, and it reads the two calls the app posts instead of evaluating them,
+ * so the pages' policy allows no eval.
  */
-export const mapBridgeScript = `
-(function () {
-  window.MapBridge = {
-    post: function (action, params) {
-      var message = params === undefined ? { action: action } : { action: action, params: params };
-      if (window.parent !== window) {
-        window.parent.postMessage({ channel: 'MapChannel', message: JSON.stringify(message) }, '*');
-      }
-    },
-  };
-  window.addEventListener('message', function (event) {
-    if (window.parent === window || event.source !== window.parent) return;
-    var data = event.data;
-    if (!data || typeof data.runJavaScript !== 'string') return;
-    (0, eval)(data.runJavaScript);
-  });
-})();
-`;
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The bridge's browser script. */
+export const mapBridgeScript = readFileSync(join(here, 'mapBridgeScript.js'), 'utf8');
+
+// Vite's dev server at its default port, and the origins Capacitor's shells give the app (Android, iOS)
+const devServerOrigin = 'http://localhost:5173';
+const nativeShellOrigins = ['https://localhost', 'capacitor://localhost'];
+
+/** The web origin of an address, or undefined for one that names none (another scheme, or no address). */
+function webOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins whose pages show the app besides the server's own: `VITE_APP_ORIGIN` (the same variable `npm start`
+ * builds the app with, read from this process's environment), `WEB_APP_ORIGINS` (where the built app is served
+ * when another host serves it; origins separated by spaces or commas), Vite's dev server and the native shells.
+ * Only http and https origins count: "null", the origin of every sandboxed frame, is never one to trust.
+ */
+export function frameOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const configured = [env.VITE_APP_ORIGIN ?? '', ...(env.WEB_APP_ORIGINS ?? '').split(/[\s,]+/)]
+    .filter(Boolean)
+    .map(webOrigin)
+    .filter((origin) => origin !== undefined);
+  return [...new Set([...configured, devServerOrigin, ...nativeShellOrigins])];
+}
+
+/** The map pages' Content-Security-Policy: scripts only from the server, framed only by the app. */
+export function mapPagePolicy(origins: string[] = frameOrigins()): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors 'self' ${origins.join(' ')}`,
+  ].join('; ');
+}
 
 /** A value as a JavaScript literal that is safe inside an inline <script>. */
 export function scriptJson(value: unknown): string {

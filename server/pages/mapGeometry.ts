@@ -54,14 +54,14 @@ export function projectionOf(feed: Feed): Projection {
   );
   const base = { lat0, lon0, kmLon, r0: Math.max(0.5, median(distances) / 2) };
   const points = places.map((station) => compressed(base, station.lat, station.lon));
-  const xs = points.map((point) => point.x);
-  const ys = points.map((point) => point.y);
-  const [minX, maxX, minY, maxY] = [
-    Math.min(...xs, 0),
-    Math.max(...xs, 0),
-    Math.min(...ys, 0),
-    Math.max(...ys, 0),
-  ];
+  // loops, not Math.min(...xs): a spread of a very large array overflows the stack
+  let [minX, maxX, minY, maxY] = [0, 0, 0, 0];
+  for (const { x, y } of points) {
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
+  }
   const scale = Math.min(mapBox.width / (maxX - minX || 1), mapBox.height / (maxY - minY || 1));
   return {
     ...base,
@@ -77,6 +77,27 @@ export function project(projection: Projection, lat: number, lon: number): MapPo
     x: point.x * projection.scale + projection.offsetX,
     y: point.y * projection.scale + projection.offsetY,
   };
+}
+
+/** Kilometres between two places, near enough for a city. */
+function kmBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+  const kmLon = 111.32 * Math.cos((((a.lat + b.lat) / 2) * Math.PI) / 180);
+  return Math.hypot((a.lon - b.lon) * kmLon, (a.lat - b.lat) * kmLat);
+}
+
+/** How far around the centre the first view of the whole network reaches: about the Yamanote loop. */
+export const centralKm = 6;
+
+/**
+ * The stations a first view of the whole network shows: those within `centralKm` of the middle of its most
+ * important stations (the ten with the highest `importance`), so a city's network opens on its centre.
+ */
+export function centralStations(feed: Feed, importance: number[]): number[] {
+  const placed = feed.stations.filter((station) => Number.isFinite(station.lat + station.lon));
+  const top = [...placed].sort((a, b) => importance[b.index] - importance[a.index]).slice(0, 10);
+  const centre = { lat: median(top.map((s) => s.lat)), lon: median(top.map((s) => s.lon)) };
+  const near = placed.filter((station) => kmBetween(station, centre) <= centralKm).map((s) => s.index);
+  return near.length > 0 ? near : placed.map((station) => station.index);
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;

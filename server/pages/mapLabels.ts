@@ -2,8 +2,8 @@
  * Label placement for the map pages. Labels keep their size on screen while the map zooms, so a placement
  * holds for a range of zoom; the pages switch between the placements of `zoomLevels`. For each range a greedy
  * pass takes the labels in order of importance and gives each the first of eight places around its station
- * whose box meets no placed label and no station dot over the whole range; a label with no free place is left
- * out at that zoom. Screen position at zoom k: k·(x, y) plus the pan plus the label's offset, so the gap between
+ * whose box meets no placed label and no labelled station's dot over the whole range; a label with no free
+ * place, or whose own dot is covered, is left out at that zoom. Screen position at zoom k: k·(x, y) plus the pan plus the label's offset, so the gap between
  * two boxes is linear in k and checking both ends of a range checks all of it.
  */
 
@@ -21,7 +21,10 @@ export interface LabelInput {
   height: number;
   /** radius of the station's dot in screen pixels */
   dot: number;
-  /** whether other labels must keep off the dot (the route map lets them cover the faded network's dots) */
+  /**
+   * whether every label must keep off the dot (a route's stations); other dots are kept clear only once their
+   * station is labelled, so that on a dense map the important stations' labels may cover minor stations' dots
+   */
   solid: boolean;
   /** larger first */
   priority: number;
@@ -148,36 +151,92 @@ class BoxGrid {
   }
 }
 
+/** A box reaches at most its size and its offset (about its size again) from its station. */
+function reachOf(labels: LabelInput[]): number {
+  let widest = 1;
+  for (const label of labels) widest = Math.max(widest, 2 * Math.max(label.width, label.height) + label.dot);
+  return 2 * widest;
+}
+
+const boxAt = (label: LabelInput, offset: Offset): Box => ({
+  x: label.x,
+  y: label.y,
+  left: offset[0],
+  top: offset[1],
+  width: label.width,
+  height: label.height,
+});
+
+const dotBox = (label: LabelInput): Box => ({
+  x: label.x,
+  y: label.y,
+  left: -label.dot,
+  top: -label.dot,
+  width: 2 * label.dot,
+  height: 2 * label.dot,
+});
+
+export interface PlacedLabel {
+  input: LabelInput;
+  /** offset per zoom range, null where left out */
+  at: (Offset | null)[];
+}
+
+/**
+ * Per zoom range, the indexes of `others` whose placed label meets a placed label or a dot of `first`: the
+ * network labels that give way to a route's own. The others' labels are apart from each other already.
+ */
+export function clashingLabels(first: PlacedLabel[], others: PlacedLabel[]): Set<number>[] {
+  const reach = reachOf([...first, ...others].map((label) => label.input));
+  let [minX, maxX, minY, maxY] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const { input } of first) {
+    [minX, maxX] = [Math.min(minX, input.x), Math.max(maxX, input.x)];
+    [minY, maxY] = [Math.min(minY, input.y), Math.max(maxY, input.y)];
+  }
+  const sets: Set<number>[] = [];
+  for (let level = 0; level < zoomLevels.length - 1; level++) {
+    const low = zoomLevels[level];
+    const grid = new BoxGrid(low, zoomLevels[level + 1], reach);
+    for (const { input, at } of first) {
+      grid.add(dotBox(input));
+      const offset = at[level];
+      if (offset) grid.add(boxAt(input, offset));
+    }
+    // a label whose station lies farther than the reach from all of them meets none of them at this zoom
+    const margin = reach / low;
+    const clashing = new Set<number>();
+    others.forEach(({ input, at }, index) => {
+      const offset = at[level];
+      if (!offset || input.x < minX - margin || input.x > maxX + margin) return;
+      if (input.y < minY - margin || input.y > maxY + margin) return;
+      if (!grid.isFree(boxAt(input, offset))) clashing.add(index);
+    });
+    sets.push(clashing);
+  }
+  return sets;
+}
+
 /** For every label and zoom range, the offset of its box, or null when it is left out at that zoom. */
 export function placeLabels(labels: LabelInput[]): (Offset | null)[][] {
   const order = labels
     .map((_, index) => index)
     .sort((a, b) => labels[b].priority - labels[a].priority || a - b);
   const placed: (Offset | null)[][] = labels.map(() => []);
-  // a box reaches at most its size and its offset (about its size again) from its station
-  const reach =
-    2 * Math.max(1, ...labels.map((label) => 2 * Math.max(label.width, label.height) + label.dot));
+  const reach = reachOf(labels);
   for (let level = 0; level < zoomLevels.length - 1; level++) {
     const grid = new BoxGrid(zoomLevels[level], zoomLevels[level + 1], reach);
-    for (const label of labels) {
-      if (!label.solid) continue;
-      const side = 2 * label.dot;
-      grid.add({ x: label.x, y: label.y, left: -label.dot, top: -label.dot, width: side, height: side });
-    }
+    for (const label of labels) if (label.solid) grid.add(dotBox(label));
     for (const index of order) {
       const label = labels[index];
       const previous = placed[index][level - 1];
+      // a station whose dot lies under a label or a labelled dot already gets none
+      const covered = !label.solid && !grid.isFree(dotBox(label));
       const offsets = previous ? [previous, ...candidates(label)] : candidates(label);
-      const box = (offset: Offset): Box => ({
-        x: label.x,
-        y: label.y,
-        left: offset[0],
-        top: offset[1],
-        width: label.width,
-        height: label.height,
-      });
-      const free = offsets.find((offset) => grid.isFree(box(offset)));
-      if (free) grid.add(box(free));
+      const free = covered ? undefined : offsets.find((offset) => grid.isFree(boxAt(label, offset)));
+      if (free) {
+        grid.add(boxAt(label, free));
+        if (!label.solid) grid.add(dotBox(label));
+      }
       placed[index].push(free ?? null);
     }
   }

@@ -1,17 +1,61 @@
 /*
- * The shared part of the map pages (served by mapAssets.ts). Pan and pinch-zoom come from Panzoom; this file
- * keeps dots and labels at their screen size, shows the labels placed on the server for the zoom range in
- * view, opens on a view that holds the page's stations whole, turns a tap into the nearest station within a
- * finger's reach and shows the device's position. The page's own script uses `window.MapView`.
+ * The shared part of the map pages (served by mapAssets.ts). It builds the feed's network from its script
+ * (`window.MapNetwork`, all names as text), keeps dots and labels at their screen size, shows the labels placed
+ * on the server for the zoom range in view, opens on the route (or on the network's centre), turns a tap into
+ * the nearest station within a finger's reach and shows the device's position. Pan and pinch-zoom come from
+ * Panzoom. The page's own script uses `window.MapView`.
  */
 (() => {
-  const data = JSON.parse(document.getElementById('map-data').textContent);
+  // the feed's network (mapNetwork.ts), and a route map's own stations, drawn over the network's, with the
+  // network labels that give way to theirs
+  const { data, lines } = window.MapNetwork;
+  const routeBlock = document.getElementById('route-data');
+  const route = routeBlock ? JSON.parse(routeBlock.textContent) : null;
+  const hidden = route ? route.hidden.map((indexes) => new Set(indexes)) : null;
   const svg = document.getElementById('map');
   const world = document.getElementById('world');
+  buildNetwork(!route);
   const dots = Array.from(document.querySelectorAll('#dots .stop'));
   const labels = Array.from(document.querySelectorAll('#labels .label'));
+  const routeDots = Array.from(document.querySelectorAll('#route-dots .stop'));
+  const routeLabels = Array.from(document.querySelectorAll('#route-labels .label'));
+  /** A route station with its place from the network's data. */
+  const routeStations = route
+    ? route.stations.map((entry) => ({ ...entry, x: data.stations[entry.i].x, y: data.stations[entry.i].y }))
+    : [];
   const selfMark = document.getElementById('self');
   const levels = data.levels;
+
+  /** The network's lines, dots and labels; the dots are buttons where a tap picks a station. */
+  function buildNetwork(pickable) {
+    const make = (name, attributes, text) => {
+      const element = document.createElementNS('http://www.w3.org/2000/svg', name);
+      for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
+      if (text !== undefined) element.textContent = text;
+      return element;
+    };
+    const network = world.querySelector('.network');
+    for (const line of lines) {
+      const polyline = make('polyline', { points: line.points, stroke: line.color });
+      if (line.walk) polyline.setAttribute('class', 'walk');
+      polyline.append(make('title', {}, line.name));
+      network.append(polyline);
+    }
+    const dotGroup = document.getElementById('dots');
+    const labelGroup = document.getElementById('labels');
+    data.stations.forEach((station, index) => {
+      const dot = make('circle', { class: 'stop network', 'data-i': String(index), r: String(station.dot) });
+      if (pickable) {
+        dot.setAttribute('role', 'button');
+        dot.setAttribute('tabindex', '0');
+        dot.setAttribute('aria-label', station.cn);
+      }
+      dotGroup.append(dot);
+      const label = make('g', { class: 'label', 'data-i': String(index), visibility: 'hidden' });
+      label.append(make('text', { x: String(data.font.pad), y: String(data.font.baseline) }, station.cn));
+      labelGroup.append(label);
+    });
+  }
   const reach = 44;
   const margin = 6;
   let view = { scale: 1, x: 0, y: 0 };
@@ -26,20 +70,26 @@
   const onScreen = (point) => ({ x: view.scale * (point.x + view.x), y: view.scale * (point.y + view.y) });
   const fixed = (value) => value.toFixed(1);
 
+  /** Puts a station's dot and label where the view shows it; a label without an offset hides. */
+  function place(station, dot, label, offset) {
+    const at = onScreen(station);
+    dot.setAttribute('cx', fixed(at.x));
+    dot.setAttribute('cy', fixed(at.y));
+    const shown = offset ? 'visible' : 'hidden';
+    if (label.getAttribute('visibility') !== shown) label.setAttribute('visibility', shown);
+    if (offset)
+      label.setAttribute('transform', `translate(${fixed(at.x + offset[0])} ${fixed(at.y + offset[1])})`);
+  }
+
   function draw() {
     world.setAttribute('transform', `scale(${view.scale}) translate(${view.x} ${view.y})`);
     const level = levelOf(view.scale);
     data.stations.forEach((station, index) => {
-      const at = onScreen(station);
-      const dot = dots[index];
-      dot.setAttribute('cx', fixed(at.x));
-      dot.setAttribute('cy', fixed(at.y));
-      dot.setAttribute('r', String(station.dot));
-      const offset = station.at[level];
-      const label = labels[index];
-      label.setAttribute('visibility', offset ? 'visible' : 'hidden');
-      if (offset)
-        label.setAttribute('transform', `translate(${fixed(at.x + offset[0])} ${fixed(at.y + offset[1])})`);
+      const offset = hidden?.[level].has(index) ? null : station.at[level];
+      place(station, dots[index], labels[index], offset);
+    });
+    routeStations.forEach((station, index) => {
+      place(station, routeDots[index], routeLabels[index], station.at[level]);
     });
     if (self) {
       const at = onScreen(self);
@@ -61,11 +111,10 @@
   }
 
   /** The pan that keeps every listed station with its label inside the page at this zoom, or null. */
-  function panFor(scale, indexes, width, height) {
+  function panFor(scale, stations, width, height) {
     const level = levelOf(scale);
     let [minX, maxX, minY, maxY] = [-Infinity, Infinity, -Infinity, Infinity];
-    for (const index of indexes) {
-      const station = data.stations[index];
+    for (const station of stations) {
       const box = extents(station, level);
       minX = Math.max(minX, margin - (scale * station.x + box.left));
       maxX = Math.min(maxX, width - margin - (scale * station.x + box.right));
@@ -77,13 +126,13 @@
   }
 
   /** The largest zoom at which the stations fit, and its pan. */
-  function fit(indexes) {
+  function fit(stations) {
     const { width, height } = svg.getBoundingClientRect();
     let [low, high] = [levels[0], levels[levels.length - 1]];
-    let best = { scale: low, pan: panFor(low, indexes, width, height) };
+    let best = { scale: low, pan: panFor(low, stations, width, height) };
     for (let step = 0; step < 30; step++) {
       const scale = (low + high) / 2;
-      const pan = panFor(scale, indexes, width, height);
+      const pan = panFor(scale, stations, width, height);
       if (pan) [low, best] = [scale, { scale, pan }];
       else high = scale;
     }
@@ -94,7 +143,9 @@
     return { scale: best.scale, x: pan.x, y: pan.y };
   }
 
-  const start = fit(data.fit);
+  // a route map opens on its route, the picker on the network's centre
+  const opening = route ? routeStations : data.fit.map((index) => data.stations[index]);
+  const start = fit(opening);
   const panzoom = window.Panzoom(world, {
     canvas: true,
     minScale: levels[0],
@@ -122,7 +173,7 @@
   });
   window.addEventListener('resize', () => {
     if (touched) return;
-    const next = fit(data.fit);
+    const next = fit(opening);
     panzoom.zoom(next.scale, { animate: false, force: true });
     panzoom.pan(next.x, next.y, { animate: false, force: true });
   });

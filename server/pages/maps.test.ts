@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Feed, useBundledFeed } from '../feed';
+import { type Feed, useBundledFeed, useFeed } from '../feed';
 import { journeysOfQuery } from '../transit/journeys';
 import { mapDrawing } from './mapDrawing';
+import { centralStations, mapBox, project, projectionOf } from './mapGeometry';
 import { zoomLevels } from './mapLabels';
-import { mapPickerPage, routeMapPage } from './maps';
+import { legsMapPage, mapPickerPage, mapRoutes, routeMapPage } from './maps';
 
 const hostile = '"</script><img src=x onerror=alert(1)>';
 let feed: Feed;
@@ -22,6 +23,25 @@ function hostileFeed(): Feed {
   return { ...feed, stations, routes };
 }
 
+/** The network script the server sends for `feed`. */
+function networkScriptOf(of: Feed): string {
+  useFeed(of);
+  try {
+    let body = '';
+    const response = {
+      writeHead: () => response,
+      end: (chunk: Buffer) => {
+        body = chunk.toString();
+      },
+    };
+    const handler = mapRoutes.find((route) => route.path === '/transit/assets/network.js')!;
+    handler.handle({ headers: {}, method: 'GET' } as never, new URL('http://x/'), response as never);
+    return body;
+  } finally {
+    useFeed(feed);
+  }
+}
+
 const query = (fields: Record<string, string>) =>
   new URLSearchParams({ y: '2027', m: '1', d: '12', hh: '9', mm: '0', s: '0', ...fields });
 
@@ -37,6 +57,66 @@ describe('map pages', () => {
         true,
       );
     }
+    // the network's names go out as data of the network script, which the page writes as text only
+    const script = networkScriptOf(bad);
+    expect(script).not.toContain('</script');
+    const network = JSON.parse(script.slice(script.indexOf('{'), script.lastIndexOf('}') + 1));
+    expect(network.data.stations[0].cn).toBe(hostile);
+    expect(network.lines.map((line: { name: string }) => line.name)).toContain(hostile);
+  });
+
+  it('draws a journey given as its rides and walks, and refuses legs the feed does not have', () => {
+    // a ride to a station with a walk from it, then that walk
+    const walk = feed.walks.find((entry) =>
+      feed.patterns.some((pattern) => pattern.stations.indexOf(entry.from) > 0),
+    )!;
+    const pattern = feed.patterns.find((entry) => entry.stations.indexOf(walk.from) > 0)!;
+    const [board, alight] = [0, pattern.stations.indexOf(walk.from)];
+    const [end, walkTo] = [walk.from, walk.to];
+    const legs = [
+      { type: 'ride', pattern: pattern.index, board, alight },
+      { type: 'walk', from: end, to: walkTo },
+    ] as const;
+    const html = legsMapPage(legs, query({ line: '0' }));
+    expect(html).toContain(`<circle class="stop from" data-i="${pattern.stations[board]}" r="7"/>`);
+    expect(html).toContain(`<circle class="stop transfer" data-i="${end}" r="6"/>`);
+    expect(html).toContain(`<circle class="stop to" data-i="${walkTo}" r="7"/>`);
+    expect(html.match(/<polyline[^>]*class="walk"/g)).toHaveLength(1);
+    for (const bad of [
+      [],
+      [{ type: 'ride', pattern: pattern.index, board: 3, alight: 1 }],
+      [{ type: 'ride', pattern: feed.patterns.length, board: 0, alight: 1 }],
+      [{ type: 'walk', from: 0, to: feed.stations.length }],
+    ] as const) {
+      expect(legsMapPage(bad, query({ line: '0' }))).toContain('没有路线');
+    }
+  });
+
+  it('names each line ridden in Chinese, with the station numbers boarded and left where the feed has them', () => {
+    const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
+    const answer = journeysOfQuery(route).journeys;
+    const plain = routeMapPage(answer, route);
+    expect(plain).toMatch(/<li><i style="background:#[0-9A-F]{6}"><\/i>JR中央线（快速）<\/li>/);
+    const numbered = {
+      ...feed,
+      stopCodes: new Map([
+        ['2108-JC', 'JC11'],
+        ['2001-JC', 'JC01'],
+      ]),
+    };
+    expect(routeMapPage(answer, route, numbered)).toContain('</i>JR中央线（快速） JC11 → JC01</li>');
+  });
+
+  it('sends the network once per feed: a route map page carries only its route', () => {
+    const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
+    const html = routeMapPage(journeysOfQuery(route).journeys, route);
+    // no station off the route and no line but the route's own (each ride once, over its white casing)
+    expect(networkScriptOf(feed)).toContain('田原町');
+    expect(html).not.toContain('田原町');
+    const rides = html.match(/<polyline[^>]*stroke=/g)?.length ?? 0;
+    expect(rides).toBeGreaterThan(0);
+    expect(html.match(/<polyline/g)).toHaveLength(2 * rides);
+    expect(html).toContain(`src="/transit/assets/network.js?v=`);
   });
 
   it('draws the requested alternative over the network, its ends and changes marked', () => {
@@ -46,10 +126,25 @@ describe('map pages', () => {
     expect(html).toContain('方案 1：吉祥寺 → 新大阪');
     const start = feed.stationById.get('2108');
     const end = feed.stationById.get('2504');
-    expect(html).toContain(`<circle class="stop from" data-i="${start}"/>`);
-    expect(html).toContain(`<circle class="stop to" data-i="${end}"/>`);
+    expect(html).toContain(`<circle class="stop from" data-i="${start}" r="7"/>`);
+    expect(html).toContain(`<circle class="stop to" data-i="${end}" r="7"/>`);
     expect(html).toMatch(/class="stop transfer"/);
     expect(routeMapPage(journeysOfQuery(route).journeys, query({ line: '9' }))).toContain('没有路线');
+  });
+
+  it('projects a feed of very many stations (no spread of large arrays into a call)', () => {
+    const stations = Array.from({ length: 300_000 }, (_, index) => ({
+      ...feed.stations[0],
+      index,
+      lat: 35 + (index % 500) / 1000,
+      lon: 139 + Math.floor(index / 500) / 1000,
+    }));
+    const many = { ...feed, stations };
+    const projection = projectionOf(many);
+    const corner = project(projection, 35, 139);
+    expect(corner.x).toBeGreaterThanOrEqual(-1e-9);
+    expect(corner.y).toBeLessThanOrEqual(mapBox.height + 1e-9);
+    expect(centralStations(many, new Array(stations.length).fill(0)).length).toBeGreaterThan(0);
   });
 
   it('places labels that stay apart over the whole of each zoom range', () => {

@@ -1,7 +1,8 @@
 /**
  * The two map pages of the app's web views: the route map of one alternative (`/transit/map.php`, the route
- * query and "line") and the station picker (`/transit/mappicker.php`). Both are plain HTML with their data in
- * a JSON block and their behaviour in script files (`mapAssets.ts`), so a policy without inline scripts holds.
+ * query and "line") and the station picker (`/transit/mappicker.php`). Both are plain HTML with their own data
+ * in JSON blocks, the feed's network in a script file of its own (`mapNetwork.ts`) and their behaviour in
+ * script files (`mapAssets.ts`), so a policy without inline scripts holds.
  */
 import type { ServerResponse } from 'node:http';
 import type { PricedJourney } from '../fares/legs';
@@ -9,9 +10,10 @@ import { currentFeed, type Feed } from '../feed';
 import { escapeHtml, type Route, sendHtml } from '../http';
 import { journeysOfQuery, QueryError } from '../transit/journeys';
 import { mapAssetPath, mapAssetRoutes } from './mapAssets';
-import { scriptJson } from './mapBridge';
-import { type MapData, mapDrawing } from './mapDrawing';
-import { routeSegments, stopRoles } from './mapRoute';
+import { frameOrigins, mapPagePolicy, scriptJson } from './mapBridge';
+import { type MapDrawing, mapDrawing } from './mapDrawing';
+import { networkRoutes, networkScriptPath } from './mapNetwork';
+import { legSegments, type MapLeg, type RouteSegment, stopRoles } from './mapRoute';
 
 const css = `
   html, body { margin: 0; height: 100%; font-family: 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #212121; }
@@ -43,14 +45,32 @@ const css = `
   .legend i { display: inline-block; width: 10px; height: 10px; border-radius: 50%; border: 2px solid #212121; background: #fff; }
   .legend i.from { background: #43A047; border-color: #43A047; }
   .legend i.to { background: #E53935; border-color: #E53935; }
+  .rides { flex-basis: 100%; display: flex; flex-wrap: wrap; gap: 2px 10px; margin: 0; padding: 0; list-style: none; font-size: 12px; }
+  .rides li { display: inline-flex; align-items: center; gap: 4px; }
+  .rides i { display: inline-block; width: 14px; height: 4px; border-radius: 2px; }
 `;
 
-// scripts only from the server itself; the bridge evaluates the code the app posts, so eval stays allowed
-const contentPolicy =
-  "default-src 'none'; script-src 'self' 'unsafe-eval'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'";
-
-function page(title: string, body: string, data: MapData | undefined, scripts: string[] = []): string {
-  const sources = data ? ['panzoom.js', 'mapBridge.js', 'mapView.js', ...scripts].map(mapAssetPath) : [];
+function page(
+  title: string,
+  body: string,
+  map?: { drawing: MapDrawing; feed: Feed; scripts?: string[] },
+): string {
+  const drawing = map?.drawing;
+  const sources = map
+    ? [
+        mapAssetPath('panzoom.js'),
+        networkScriptPath(map.feed),
+        ...['mapBridge.js', 'mapView.js', ...(map.scripts ?? [])].map(mapAssetPath),
+      ]
+    : [];
+  const blocks = drawing
+    ? [
+        `<script type="application/json" id="bridge-origins">${scriptJson(frameOrigins())}</script>`,
+        drawing.routeJson
+          ? `<script type="application/json" id="route-data">${drawing.routeJson}</script>`
+          : '',
+      ]
+    : [];
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -62,7 +82,7 @@ function page(title: string, body: string, data: MapData | undefined, scripts: s
 </head>
 <body>
 ${body}
-${data ? `<script type="application/json" id="map-data">${scriptJson(data)}</script>` : ''}
+${blocks.join('\n')}
 ${sources.map((src) => `<script src="${src}"></script>`).join('\n')}
 </body>
 </html>`;
@@ -81,37 +101,47 @@ export function mapPickerPage(feed: Feed = currentFeed()): string {
 }
 
 function pickerPage(feed: Feed): string {
-  const { svg, data } = mapDrawing(feed);
+  const drawing = mapDrawing(feed);
   const body = `
 <header><span id="from">出发：未选择</span><span id="to">到达：未选择</span></header>
 <nav><button id="locate" type="button">我的位置</button><button id="reset" type="button">重选</button><button id="search" type="button">搜索</button></nav>
 <main><svg id="map" aria-label="线路图">
-${svg}
+${drawing.svg}
 </svg></main>`;
-  return page('地图选站', body, data, ['mapPicker.js']);
+  return page('地图选站', body, { drawing, feed, scripts: ['mapPicker.js'] });
 }
 
-/** The route map: the chosen alternative ("line") of the answer to the query, over the whole network. */
 /** "line", the alternative counted from 0: a short decimal, absent for the first; undefined for anything else. */
 function lineOf(query: URLSearchParams): number | undefined {
   const value = query.get('line') ?? '0';
   return /^\d{1,2}$/.test(value) ? Number(value) : undefined;
 }
 
+/** The route map: the chosen alternative ("line") of the journeys found for the query, over the whole network. */
 export function routeMapPage(
-  journeys: PricedJourney[] | undefined,
+  journeys: readonly PricedJourney[] | undefined,
   query: URLSearchParams,
   feed: Feed = currentFeed(),
 ): string {
   const line = lineOf(query);
   const chosen = line === undefined ? undefined : journeys?.[line];
-  const segments = chosen ? routeSegments(feed, chosen.journey) : undefined;
+  return legsMapPage(chosen?.journey.legs, query, feed);
+}
+
+/** The route map of one journey's rides and walks; `query` gives the alternative's number ("line") and "s". */
+export function legsMapPage(
+  legs: readonly MapLeg[] | undefined,
+  query: URLSearchParams,
+  feed: Feed = currentFeed(),
+): string {
+  const line = lineOf(query);
+  const segments = legs && legSegments(feed, legs);
   const attributes = `id="route" data-line="${escapeHtml(query.get('line') ?? '')}" data-s="${escapeHtml(query.get('s') ?? '')}"`;
   if (line === undefined || !segments) {
-    return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`, undefined);
+    return page('路线地图', `<header ${attributes}><span>没有路线</span></header><main></main>`);
   }
   const roles = stopRoles(segments);
-  const { svg, data } = mapDrawing(feed, { segments, roles });
+  const drawing = mapDrawing(feed, { segments, roles });
   const from = feed.stations[segments[0].stations[0]].cn;
   const to = feed.stations[segments.at(-1)!.stations.at(-1)!].cn;
   const legend = ['from:出发', 'transfer:换乘', 'to:到达']
@@ -119,11 +149,20 @@ export function routeMapPage(
     .map(([kind, text]) => `<span class="legend"><i class="${kind}"></i>${text}</span>`)
     .join('');
   const body = `
-<header ${attributes}><span>${escapeHtml(`方案 ${line + 1}：${from} → ${to}`)}</span>${legend}</header>
+<header ${attributes}><span>${escapeHtml(`方案 ${line + 1}：${from} → ${to}`)}</span>${legend}${ridesList(segments)}</header>
 <main><svg id="map" aria-label="${escapeHtml(`路线地图：${from} → ${to}`)}">
-${svg}
+${drawing.svg}
 </svg></main>`;
-  return page('路线地图', body, data);
+  return page('路线地图', body, { drawing, feed });
+}
+
+/** The lines ridden, each in its colour with the station numbers boarded and left where the feed has them. */
+function ridesList(segments: RouteSegment[]): string {
+  const rides = segments.filter((segment) => !segment.walk);
+  const items = rides.map(
+    (ride) => `<li><i style="background:${escapeHtml(ride.color)}"></i>${escapeHtml(ride.title)}</li>`,
+  );
+  return items.length > 0 ? `<ul class="rides" aria-label="乘坐线路">${items.join('')}</ul>` : '';
 }
 
 /** The journeys the route search chooses for the query; undefined when the query is unreadable. */
@@ -137,7 +176,7 @@ function routeJourneys(query: URLSearchParams): PricedJourney[] | undefined {
 }
 
 function sendPage(response: ServerResponse, html: string, status = 200): void {
-  sendHtml(response, html, status, { 'content-security-policy': contentPolicy });
+  sendHtml(response, html, status, { 'content-security-policy': mapPagePolicy() });
 }
 
 export const mapRoutes: Route[] = [
@@ -152,4 +191,5 @@ export const mapRoutes: Route[] = [
   },
   { path: '/transit/mappicker.php', handle: (_, __, response) => sendPage(response, mapPickerPage()) },
   ...mapAssetRoutes,
+  ...networkRoutes,
 ];

@@ -2,13 +2,14 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from '../app';
-import { useBundledFeed } from '../feed';
+import { type Feed, useBundledFeed, useFeed } from '../feed';
 import { searchRoutes } from '../transit/search';
 
 let origin: string;
+let feed: Feed;
 const server = createAppServer();
 beforeAll(async () => {
-  await useBundledFeed();
+  feed = await useBundledFeed();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -85,6 +86,17 @@ describe('/transit/timetable.html', () => {
       expect(html).not.toMatch(/[発車時刻平日]{3}|時刻表/);
     },
   );
+
+  it('names the line with its station number there, and opens on the departure taken', async () => {
+    useFeed({ ...feed, stopCodes: new Map([['2014-JC', 'JC05']]) });
+    try {
+      const html = await page('route=JC&dir=1&stop=2014&date=20261221&dep=08:00');
+      expect(html).toContain('<h1>JR中央线（快速） JC05 新宿站 东京方向</h1>');
+      expect(html).toContain('<script src="/transit/assets/timetable.js"></script>');
+    } finally {
+      useFeed(feed);
+    }
+  });
 
   it('shows every minute of a loop station once, though trips start and end there', async () => {
     const html = await page('route=JY&dir=0&stop=2007&date=20261221&dep=08:04');

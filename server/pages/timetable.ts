@@ -4,6 +4,7 @@ import { escapeHtml, type Route, sendHtml } from '../http';
 import { departuresAt } from '../search/departures';
 import { runsOn } from '../search/serviceDays';
 import { timetableOf } from '../search/timetable';
+import { mapAssetPath } from './mapAssets';
 
 const css = `
   body { margin: 0; font: 14px/1.5 "Noto Sans CJK SC", sans-serif; color: #212121; }
@@ -17,7 +18,7 @@ const css = `
   td .taken { background: #C8E6C9; font-weight: bold; border-radius: 2px; }
 `;
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -28,13 +29,17 @@ function page(title: string, body: string): string {
 </head>
 <body>
 ${body}
+${script && `<script src="${mapAssetPath(script)}"></script>`}
 </body>
 </html>
 `;
 }
 
 export interface TimetableView {
+  /** the route's Chinese name */
   line: string;
+  /** the station number of the line there (JY17), or "" */
+  number: string;
   station: string;
   direction: string;
   /** "平日" or "周六及节假日" */
@@ -68,8 +73,10 @@ export function timetableView(ref: TimetableRef): TimetableView | undefined {
   const holidayService = feed.services.some(
     (service) => runsOn(service, ref.date) && service.days[5] && service.days[6],
   );
+  const position = pattern?.stations.indexOf(stationIndex) ?? -1;
   return {
     line: feed.routes[routeIndex].cn,
+    number: (pattern && position >= 0 && feed.stopCodes.get(pattern.stopIds[position])) || '',
     station: feed.stations[stationIndex].cn,
     direction: pattern?.headsignCn ?? '',
     day: weekday >= 5 || holidayService ? '周六及节假日' : '平日',
@@ -99,7 +106,9 @@ export function timetablePage(reference: string): string {
       return `<tr><th>${hour % 24}</th><td>${cells}</td></tr>`;
     })
     .join('\n');
-  const title = `${view.line} ${view.station}站 ${view.direction}方向`;
+  // the station number goes with the line, as the signs show it: "JR山手线 JY17 新宿站"
+  const line = view.number ? `${view.line} ${view.number}` : view.line;
+  const title = `${line} ${view.station}站 ${view.direction}方向`;
   return page(
     title,
     `<header><h1>${escapeHtml(title)}</h1><p>${view.day}</p></header>
@@ -109,6 +118,7 @@ export function timetablePage(reference: string): string {
 ${rows}
 </tbody>
 </table>`,
+    'timetable.js',
   );
 }
 

@@ -68,9 +68,47 @@ describe('suggest', () => {
   it('answers in the app format, with the lines of the station and its walks', () => {
     const [shinjuku] = suggest('新宿');
     expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目'] });
-    expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手線' });
+    // one name per line: the Chinese one of the timetable and map pages
+    expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手线' });
     const [temple] = suggest('sensoji');
-    expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '東京メトロ銀座線' }] });
+    expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '东京地铁银座线' }] });
+  });
+
+  describe('with station numbers', () => {
+    // 新宿's platforms of the Yamanote and Marunouchi lines numbered as signed there
+    const numbered = () => ({
+      ...feed,
+      stopCodes: new Map([
+        ['2014-JY', 'JY17'],
+        ['2014-M', 'M08'],
+      ]),
+    });
+
+    it('names each line with its number at the station, the name itself left as the app stores it', () => {
+      const [shinjuku] = suggest('新宿', numbered());
+      expect(shinjuku.name).toBe('新宿(しんじゅく)');
+      expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手线 JY17' });
+      expect(shinjuku.lines.map((line) => line.line_name)).toContain('东京地铁丸之内线 M08');
+      // a line without a number there keeps its name alone
+      expect(shinjuku.lines.map((line) => line.line_name)).toContain('JR中央线（快速）');
+    });
+
+    it.each(['JY17', 'jy17', 'ｊｙ１７', 'm08', 'M-08'])('finds the station by its number %s', (query) => {
+      expect(suggest(query, numbered())[0]?.stid).toBe('2014');
+    });
+  });
+
+  it('puts a name that holds a bracket first when the query is that name', () => {
+    // two stations whose names differ only by a bracket, the bracketed one the less busy
+    const stations = [...feed.stations];
+    const at = feed.stationById.get('2303')!;
+    stations[at] = { ...stations[at], name: '新宿(都営)', cn: '新宿(都营)', reading: '', romaji: '' };
+    const bracketed = { ...feed, stations };
+    for (const query of ['新宿(都営)', '新宿(都营)', '新宿(都営)駅']) {
+      expect(suggest(query, bracketed)[0]?.stid, query).toBe('2303');
+    }
+    // the app's own display name of a station still finds that station first
+    expect(suggest('新宿(しんじゅく)', bracketed)[0]?.stid).toBe('2014');
   });
 
   it('finds Simplified Chinese forms in a feed with Japanese names only', () => {

@@ -26,13 +26,26 @@ export function fold(text: string): string {
 // what travellers add after a name: 東京駅, 东京站, tokyo station
 const suffixes = ['駅', '站', 'station', 'stn', 'sta'];
 
+function withoutSuffix(folded: string): string {
+  const suffix = suffixes.find((end) => folded.endsWith(end) && folded.length > end.length);
+  return suffix ? folded.slice(0, -suffix.length) : folded;
+}
+
 /** The folded query: the part before an ASCII "(" (the app's "新宿(しんじゅく)"), without a station suffix. */
 export function foldQuery(query: string): string {
   const cut = query.indexOf('(');
-  const name = cut > 0 ? query.slice(0, cut) : query;
-  const folded = fold(name);
-  const suffix = suffixes.find((end) => folded.endsWith(end) && folded.length > end.length);
-  return suffix ? folded.slice(0, -suffix.length) : folded;
+  return withoutSuffix(fold(cut > 0 ? query.slice(0, cut) : query));
+}
+
+/**
+ * The forms of a query that name one place exactly when it holds an ASCII "(": the whole of it, and it without
+ * its last bracket (the reading the app adds: "日本橋(東京)(にほんばし)" names 日本橋(東京)). Empty without a bracket.
+ */
+export function exactQueryForms(query: string): string[] {
+  if (!query.includes('(')) return [];
+  const last = query.lastIndexOf('(');
+  const forms = [query, ...(last > 0 && query.trimEnd().endsWith(')') ? [query.slice(0, last)] : [])];
+  return [...new Set(forms.map((form) => withoutSuffix(fold(form))))].filter((form) => form.includes('('));
 }
 
 /** Romaji without long vowels: "toukyou" and "tookyoo" become "tokyo", as signs write it. */

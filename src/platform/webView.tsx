@@ -7,7 +7,7 @@ import { appOrigin } from '../common/settings';
  */
 
 export interface WebViewController {
-  /** Has the page's bridge evaluate the code; dropped when the frame shows a page of another origin. */
+  /** Hands the page's bridge one of its two calls, which it parses (never evaluates); dropped when the frame shows a page of another origin. */
   runJavaScript(code: string): void;
 }
 
