@@ -7,7 +7,10 @@ import { appOrigin } from '../common/settings';
  */
 
 export interface WebViewController {
-  /** Hands the page's bridge one of its two calls, which it parses (never evaluates); dropped when the frame shows a page of another origin. */
+  /**
+   * Hands the page's bridge one of its two calls, which it parses (never evaluates); dropped when the frame
+   * shows a page of another origin.
+   */
   runJavaScript(code: string): void;
 }
 
