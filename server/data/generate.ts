@@ -16,7 +16,7 @@ import { RailwayKm } from './railwayKm';
 import { shinkansenTables } from './shinkansen';
 import { readMiniTokyo, readStationApi } from './sources';
 import { joinStationApi } from './stationJoin';
-import { buildNetwork } from './stations';
+import { buildNetwork, saveStationIds } from './stations';
 import { timetables } from './timetables';
 import { stationRows } from './tokyo';
 
@@ -29,6 +29,7 @@ function generateFeed(): void {
   mkdirSync(feedDir, { recursive: true });
   const source = readMiniTokyo();
   const network = buildNetwork(source, routeIdOf, legacyRailways);
+  saveStationIds(network.registry);
   const joined = joinStationApi(network, readStationApi());
   const km = new RailwayKm(source, network);
   const routes = railRoutes(source);

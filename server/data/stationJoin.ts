@@ -77,7 +77,8 @@ export function joinStationApi(network: Network, api: ApiStation[]): JoinResult 
       if (own?.numbers[0]) result.numbers.set(platform.id, own.numbers[0]);
       if (!result.names.has(platform.station.id) || own) {
         result.names.set(platform.station.id, {
-          kana: toHiragana(row.kana),
+          // ー stays ー (はねだくうこうだいにたーみなる), as the feed's readings write it
+          kana: toHiragana(row.kana, { convertLongVowelMark: false }),
           romaji: row.romaji,
           zh: row.zh,
           address: row.address,

@@ -54,6 +54,8 @@ export const normalName = (name: string): string =>
 export interface Network {
   stations: ParentStation[];
   platformOf: (stationId: string) => Platform | undefined;
+  /** every id ever given, by member key: what `saveStationIds` writes back */
+  registry: Record<string, string>;
 }
 
 /**
@@ -135,12 +137,15 @@ export function buildNetwork(
     });
     stations.push(parent);
   }
-  writeRegistry(registry);
-  return { stations, platformOf: (stationId) => platforms.get(stationId) };
+  return { stations, platformOf: (stationId) => platforms.get(stationId), registry };
 }
 
+/** Half-width digits and letters in names (羽田空港第１・第２ターミナル → 羽田空港第1・第2ターミナル), as today's names write them. */
+const halfWidth = (name: string) =>
+  name.replace(/[\uFF01-\uFF5E]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0));
+
 const shortestName = (stations: MtStation[]) =>
-  stations.map((station) => station.title.ja).sort((a, b) => a.length - b.length)[0];
+  halfWidth(stations.map((station) => station.title.ja).sort((a, b) => a.length - b.length)[0]);
 
 const average = (values: number[]) =>
   Math.round((values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length)) * 1e6) / 1e6;
@@ -175,7 +180,7 @@ function readRegistry(): Record<string, string> {
   }
 }
 
-function writeRegistry(registry: Record<string, string>) {
+export function saveStationIds(registry: Record<string, string>) {
   const sorted = Object.fromEntries(Object.entries(registry).sort(([a], [b]) => a.localeCompare(b)));
   writeFileSync(registryFile, `${JSON.stringify(sorted, null, 2)}\n`);
 }

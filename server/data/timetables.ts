@@ -6,7 +6,7 @@
 import { stringify } from 'csv-stringify/sync';
 import { routeIdOf, routeOfTrain } from './railRoutes';
 import type { RailwayKm } from './railwayKm';
-import type { MiniTokyo, MtTrain } from './sources';
+import type { MiniTokyo, MtCall, MtRailway, MtTrain } from './sources';
 import type { Network, Platform } from './stations';
 
 type Row = (string | number)[];
@@ -89,6 +89,7 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
   );
   const ends = new Map<string, { first: Platform; last: Platform; start: number; end: number }>();
   const tripIds = new Set<string>();
+  const trainById = new Map(source.trains.map((train) => [train.id, train]));
   let unknownStops = 0;
 
   for (const train of source.trains) {
@@ -100,8 +101,9 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
     }
     if (tripIds.has(train.id)) throw new Error(`two trains ${train.id}`);
     tripIds.add(train.id);
-    const times = serviceTimes(train);
-    const calls = train.tt
+    const tt = loopCalls(train, railway, trainById);
+    const times = serviceTimes({ tt });
+    const calls = tt
       .map((call, index) => ({ platform: network.platformOf(call.s), times: times[index] }))
       .filter((call) => {
         if (!call.platform) unknownStops++;
@@ -112,7 +114,7 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
       continue;
     }
     const direction = train.d === railway.descending ? 1 : 0;
-    const loop = railway.stations[0] === railway.stations.at(-1);
+    const loop = isLoop(railway);
     const destination =
       network.platformOf(train.ds?.[0] ?? '')?.station ??
       farTitles.get(train.ds?.[0] ?? '') ??
@@ -175,11 +177,31 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
  * A through train is written as trips joined by in-seat transfers (transfer_type 4), from each part to the next
  * (`nt`) where the two meet at one station; a train that divides has two next parts.
  */
+/**
+ * A loop train (the Yamanote line) runs one lap per source train and goes on as the next: the trip runs on for
+ * half a lap with the next lap's times, as the hand-written feed did, so that a ride across the lap's first
+ * station (大崎) is one ride in any search.
+ */
+function loopCalls(train: MtTrain, railway: MtRailway, trainById: Map<string, MtTrain>): MtCall[] {
+  if (!isLoop(railway)) return train.tt;
+  const next = train.nt?.map((id) => trainById.get(id)).find((other) => other?.r === train.r);
+  if (!next) return train.tt;
+  const half = Math.floor((railway.stations.length - 1) / 2);
+  const end = train.tt.at(-1)!;
+  // the lap's last stop is the next lap's first: the train stands there until the next lap leaves
+  const turn = { s: end.s, a: end.a ?? end.d, d: next.tt[0].d ?? end.d ?? end.a };
+  return [...train.tt.slice(0, -1), turn, ...next.tt.slice(1, 1 + half)];
+}
+
+const isLoop = (railway: MtRailway) =>
+  railway.stations.length > 2 && railway.stations[0] === railway.stations.at(-1);
+
 function throughTrains(
   source: MiniTokyo,
   ends: Map<string, { first: Platform; last: Platform; start: number; end: number }>,
   tables: TimetableTables,
 ) {
+  const loops = new Set(source.railways.filter(isLoop).map((railway) => railway.id));
   let missing = 0;
   let apart = 0;
   let backwards = 0;
@@ -187,6 +209,8 @@ function throughTrains(
     const from = ends.get(train.id);
     if (!from) continue;
     for (const nextId of train.nt ?? []) {
+      // a loop's next lap is ridden on inside the trip (loopCalls)
+      if (loops.has(train.r) && nextId.startsWith(`${train.r}.`)) continue;
       const to = ends.get(nextId);
       if (!to) {
         missing++;

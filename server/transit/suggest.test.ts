@@ -49,8 +49,8 @@ describe('suggest', () => {
 
   it.each([
     ['ueno', ['上野', '上野広小路']],
-    // only substrings: the station with more routes first
-    ['谷', ['渋谷', '四ツ谷']],
+    // only substrings (谷 now begins 谷保 and others): the station with more routes first
+    ['三丁目', ['新宿三丁目', '本郷三丁目']],
   ])('ranks exact names before prefixes before substrings for %s', (query, names) => {
     expect(
       suggest(query)
@@ -67,10 +67,12 @@ describe('suggest', () => {
 
   it('answers in the app format, with the lines of the station and its walks', () => {
     const [shinjuku] = suggest('新宿');
-    expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目'] });
-    expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手線' });
+    expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目', '新宿西口'] });
+    expect(shinjuku.lines).toContainEqual({ line_color: '#80C342', line_name: 'JR山手線' });
     const [temple] = suggest('sensoji');
-    expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '東京メトロ銀座線' }] });
+    expect(temple).toMatchObject({ stid: '2313', kind: 'scene' });
+    // 浅草 is Tobu's and Toei's too now
+    expect(temple.lines).toContainEqual(expect.objectContaining({ line_name: '東京メトロ銀座線' }));
   });
 
   it('finds Simplified Chinese forms in a feed with Japanese names only', () => {
