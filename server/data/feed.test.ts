@@ -1,6 +1,10 @@
 // @vitest-environment node
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse } from 'csv-parse/sync';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Feed, useBundledFeed } from '../feed';
+import { bundledFeedDir, type Feed, useBundledFeed } from '../feed';
 import { distanceKm } from '../feed/patterns';
 import { changeMinutes, changeRule } from './interchanges';
 import { legacyRailways, routeIdOf } from './railRoutes';
@@ -83,6 +87,18 @@ describe('the bundled feed', () => {
 });
 
 describe('the conversion', () => {
+  it('joins the parts of a through train by an in-seat transfer where they meet (副都心線 → 東横線 at 渋谷)', () => {
+    const rows = parse(readFileSync(join(bundledFeedDir, 'transfers.txt'), 'utf8'), { columns: true });
+    expect(rows).toContainEqual({
+      from_stop_id: '2011-TokyoMetro.Fukutoshin',
+      to_stop_id: '2011-Tokyu.Toyoko',
+      transfer_type: '4',
+      min_transfer_time: '',
+      from_trip_id: 'TokyoMetro.Fukutoshin.A2130M.Weekday',
+      to_trip_id: 'Tokyu.Toyoko.130211.Weekday',
+    });
+  });
+
   it('joins every station to station-api by line and name but the one it reports', () => {
     const network = buildNetwork(source, routeIdOf, legacyRailways);
     const joined = joinStationApi(network, readStationApi());

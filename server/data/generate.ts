@@ -32,7 +32,7 @@ function generateFeed(): void {
   saveStationIds(network.registry);
   const joined = joinStationApi(network, readStationApi());
   const km = new RailwayKm(source, network);
-  const routes = railRoutes(source);
+  const routes = railRoutes(source, joined.lines);
   const rail = timetables(source, network, km);
   const shinkansen = shinkansenTables(network);
   const write = (name: string, header: string[], rows: Row[] | string[]) =>

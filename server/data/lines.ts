@@ -1,7 +1,8 @@
 /**
- * The compact description from which `generate.ts` writes the bundled GTFS feed: our lines, their stations in
- * running order with minutes and operating kilometres between neighbours, how often trains run by time of day,
- * and the walks between nearby stations. Station names and coordinates come from `tokyo.ts`.
+ * The hand-written description of the first bundled feed. The generator still builds the Tokaido Shinkansen
+ * from it (`shinkansen.ts`), and takes from it the names, the published kilometres between neighbours and the
+ * walks of today's lines (JY, JC, M, G, MO), whose trains now come from the open timetables (their bands and
+ * minutes here are no longer used). Station names and coordinates of the stations beyond Tokyo: `tokyo.ts`.
  *
  * Operating kilometres (営業キロ) between neighbours, as the operators publish them in their route guides and
  * fare-calculation tables, checked on 20 December 2026:

@@ -61,14 +61,16 @@ function lineName(railway: MtRailway): Titles {
   };
 }
 
-export function railRoutes(source: MiniTokyo): RouteTables {
-  const companies = new Map(
-    (
-      parse(readFileSync(join(sourcesDir, 'station-api', 'companies.csv'), 'utf8'), {
-        columns: true,
-      }) as Record<string, string>[]
-    ).map((row) => [row.company_cd, row]),
-  );
+const stationApiTable = (name: string) =>
+  parse(readFileSync(join(sourcesDir, 'station-api', name), 'utf8'), { columns: true }) as Record<
+    string,
+    string
+  >[];
+
+/** `lineOf`: the station-api line of each railway, whose symbol (JB, KO, G) becomes route_short_name. */
+export function railRoutes(source: MiniTokyo, lineOf: Map<string, string>): RouteTables {
+  const companies = new Map(stationApiTable('companies.csv').map((row) => [row.company_cd, row]));
+  const symbols = new Map(stationApiTable('lines.csv').map((row) => [row.line_cd, row.line_symbol1]));
   const tables: RouteTables = { agencies: [], routes: [], translations: [] };
   const used = new Set(source.railways.map((railway) => operatorOf(railway.id)));
   for (const id of [...used].sort()) {
@@ -93,7 +95,8 @@ export function railRoutes(source: MiniTokyo): RouteTables {
     const type = routeTypes[railway.id] ?? routeTypes[operatorOf(railway.id)] ?? 2;
     const cars = railway.carComposition ?? 0;
     const add = (id: string, routeType: number, ja: string, zh: string, note?: Titles) => {
-      const shortName = routeIdOf(railway.id);
+      const legacy = legacyRoute.get(railway.id);
+      const shortName = legacy ?? symbols.get(lineOf.get(railway.id) ?? '') ?? '';
       const agency = operatorOf(railway.id);
       tables.routes.push([
         id,
