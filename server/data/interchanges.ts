@@ -5,7 +5,7 @@
 import { distanceKm } from '../feed/patterns';
 import { walks as todayWalks } from './lines';
 import { operatorOf } from './railRoutes';
-import type { Network, ParentStation, Platform } from './stations';
+import { type Network, normalName, type ParentStation, type Platform } from './stations';
 
 type Row = (string | number)[];
 
@@ -33,6 +33,9 @@ export function changeRule(a: Platform, b: Platform): number {
 export function walkMinutes(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
   return Math.max(4, Math.ceil((distanceKm(a, b) * 1000 * 1.3) / 80) + 2);
 }
+
+/** How far apart two stations of one name may be to count as one interchange. */
+const sameNameWalkKm = 1;
 
 export function interchangeTransfers(network: Network, shinkansen: Platform[]): Row[] {
   const rows: Row[] = [];
@@ -69,6 +72,19 @@ export function interchangeTransfers(network: Network, shinkansen: Platform[]): 
   for (const stations of byInterchange.values()) {
     for (const a of stations) {
       for (const b of stations) if (a.id < b.id) walk(a.id, b.id, walkMinutes(a, b));
+    }
+  }
+  // stations of one name close together that the source does not group (浅草 of the Tsukuba Express, 豊島園)
+  const byName = new Map<string, ParentStation[]>();
+  for (const station of network.stations) {
+    const name = normalName(station.name);
+    byName.set(name, [...(byName.get(name) ?? []), station]);
+  }
+  for (const stations of byName.values()) {
+    for (const a of stations) {
+      for (const b of stations) {
+        if (a.id < b.id && distanceKm(a, b) <= sameNameWalkKm) walk(a.id, b.id, walkMinutes(a, b));
+      }
     }
   }
   return [...rows, ...stationRows];
