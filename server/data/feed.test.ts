@@ -111,6 +111,7 @@ describe('the conversion', () => {
     ['a train before midnight running on past it', ['23:50', '23:58', '00:05'], [1430, 1438, 1445]],
     ['a last train that starts after midnight', ['00:10', '00:25'], [1450, 1465]],
     ['the first train of the morning', ['04:40', '05:02'], [280, 302]],
+    ['a stop the source times a minute early', ['20:42', '20:41', '20:45'], [1242, 1242, 1245]],
   ])('counts %s on the service day it belongs to', (_, clocks, expected) => {
     const times = serviceTimes({ tt: clocks.map((clock) => ({ s: '', d: clock })) });
     expect(times.map(([, departure]) => departure)).toEqual(expected);

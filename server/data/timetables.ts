@@ -32,8 +32,12 @@ const minutes = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock
 export const gtfsTime = (value: number): string =>
   `${String(Math.floor(value / 60)).padStart(2, '0')}:${String(value % 60).padStart(2, '0')}:00`;
 
-/** Minutes after the service day's midnight for each call: [arrival, departure]. */
-export function serviceTimes(train: Pick<MtTrain, 'tt'>): [number, number][] {
+/**
+ * Minutes after the service day's midnight for each call: [arrival, departure]. A clock that goes back by more
+ * than half a day has passed midnight; one that goes back a minute or two is a slip of the source (Toei Arakawa
+ * has a few) and keeps the time before it, counted by `onSlip`.
+ */
+export function serviceTimes(train: Pick<MtTrain, 'tt'>, onSlip: () => void = () => {}): [number, number][] {
   let offset = 0;
   let previous = -1;
   return train.tt.map((call, index) => {
@@ -41,8 +45,9 @@ export function serviceTimes(train: Pick<MtTrain, 'tt'>): [number, number][] {
     const departureClock = minutes(call.d ?? call.a!);
     if (index === 0 && arrivalClock < serviceDayStartMinutes) offset = 24 * 60;
     const place = (clock: number) => {
-      while (clock + offset < previous) offset += 24 * 60;
-      previous = clock + offset;
+      if (clock + offset < previous - 12 * 60) offset += 24 * 60;
+      if (clock + offset < previous) onSlip();
+      previous = Math.max(previous, clock + offset);
       return previous;
     };
     return [place(arrivalClock), place(departureClock)];
@@ -91,6 +96,7 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
   const tripIds = new Set<string>();
   const trainById = new Map(source.trains.map((train) => [train.id, train]));
   let unknownStops = 0;
+  let slips = 0;
 
   for (const train of source.trains) {
     const railway = railways.get(train.r);
@@ -102,7 +108,7 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
     if (tripIds.has(train.id)) throw new Error(`two trains ${train.id}`);
     tripIds.add(train.id);
     const tt = loopCalls(train, railway, trainById);
-    const times = serviceTimes({ tt });
+    const times = serviceTimes({ tt }, () => slips++);
     const calls = tt
       .map((call, index) => ({ platform: network.platformOf(call.s), times: times[index] }))
       .filter((call) => {
@@ -162,6 +168,8 @@ export function timetables(source: MiniTokyo, network: Network, km: RailwayKm): 
       end: calls.at(-1)!.times[0],
     });
   }
+  if (slips > 0)
+    tables.problems.push(`${slips} times earlier than the stop before them, kept at that stop's time`);
   if (unknownStops > 0)
     tables.problems.push(`${unknownStops} calls at stations the source does not list, left out`);
 
