@@ -145,6 +145,8 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     // component tests draw the real screens; on a loaded machine 5 s is not always enough
     testTimeout: 15_000,
+    // server tests load the bundled feed of all Greater Tokyo in their beforeAll: seconds, more on a busy machine
+    hookTimeout: 120_000,
     projects: [
       {
         extends: true,

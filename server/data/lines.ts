@@ -1,7 +1,8 @@
 /**
- * The compact description from which `generate.ts` writes the bundled GTFS feed: our lines, their stations in
- * running order with minutes and operating kilometres between neighbours, how often trains run by time of day,
- * and the walks between nearby stations. Station names and coordinates come from `tokyo.ts`.
+ * The hand-written description of the first bundled feed. The generator still builds the Tokaido Shinkansen
+ * from it (`shinkansen.ts`), and takes from it the names, the published kilometres between neighbours and the
+ * walks of today's lines (JY, JC, M, G, MO), whose trains now come from the open timetables (their bands and
+ * minutes here are no longer used). Station names and coordinates of the stations beyond Tokyo: `tokyo.ts`.
  *
  * Operating kilometres (営業キロ) between neighbours, as the operators publish them in their route guides and
  * fare-calculation tables, checked on 20 December 2026:
@@ -16,8 +17,11 @@
 /** from station id, to station id, minutes, km */
 export type Hop = [string, string, number, number];
 
-/** From clock "HH:MM" (may pass 24:00) up to and including clock, a departure every so many minutes. */
-export type Band = [string, string, number];
+/**
+ * From clock "HH:MM" (may pass 24:00) up to and including clock, a departure every so many minutes; optionally
+ * the minutes these trains take from the first station to the last (else the hops' minutes and the dwells).
+ */
+export type Band = [string, string, number, number?];
 
 export interface Texts {
   ja: string;
@@ -112,6 +116,21 @@ const metroHoliday: Band[] = [
   ['05:00', '07:59', 6],
   ['08:00', '20:59', 5],
   ['21:00', '24:00', 8],
+];
+
+/**
+ * Nozomi departures from each end with each trip's running time, 東京–新大阪: most Nozomi take 2 h 27 min to
+ * 2 h 30 min and the last ones of the evening run faster (JR Central timetable as reported by
+ * jikokuhyo.train-times.net and shinkansen-travel.info, read 21 December 2026: 東京 21:12 → 新大阪 23:36 and
+ * 東京 21:24 → 新大阪 23:45, the last Nozomi). The headways and the 2 h 27 min / 2 h 30 min of the day's trains are
+ * estimates within those published figures.
+ */
+const nozomi: Band[] = [
+  ['06:00', '06:59', 20, 150],
+  ['07:00', '19:59', 10, 147],
+  ['20:00', '21:00', 12, 150],
+  ['21:12', '21:12', 12, 144],
+  ['21:24', '21:24', 12, 141],
 ];
 
 export const lines: LineDescription[] = [
@@ -298,16 +317,8 @@ export const lines: LineDescription[] = [
     cars: 16,
     note: { ja: 'のぞみ', zh: '希望号（のぞみ）', en: 'Nozomi' },
     dwell: 1,
-    weekday: [
-      ['06:00', '06:59', 20],
-      ['07:00', '19:59', 10],
-      ['20:00', '21:24', 12],
-    ],
-    holiday: [
-      ['06:00', '06:59', 20],
-      ['07:00', '19:59', 10],
-      ['20:00', '21:24', 12],
-    ],
+    weekday: nozomi,
+    holiday: nozomi,
     hops: [
       ['2001', '2006', 7, 6.8],
       ['2006', '2501', 11, 22.0],

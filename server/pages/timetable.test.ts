@@ -103,7 +103,8 @@ describe('/transit/timetable.html', () => {
     const row = /<tr><th>8<\/th><td>([^\n]*)<\/td><\/tr>/.exec(html)![1];
     const minutes = [...row.matchAll(/>(\d\d)</g)].map((match) => match[1]);
     expect(minutes).toEqual([...new Set(minutes)]);
-    expect(minutes).toHaveLength(15);
+    // the weekday timetable has 16 outer-loop trains leaving 大崎 between 8:00 and 9:00
+    expect(minutes).toHaveLength(16);
   });
 
   it('answers a reference it cannot read with a page of its own, the reference never echoed', async () => {

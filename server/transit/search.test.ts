@@ -108,7 +108,8 @@ describe('searchRoutes', () => {
   });
 
   it('takes the last connection of the service day for "末班车", after midnight and marked as the last train', () => {
-    const answer = search({ from: '吉祥寺', to: '東京', type: '2', hh: '12' });
+    // the last train from 吉祥寺 to 東京 leaves at 23:58; outbound, the Chuo-Sobu line's last leaves 新宿 at 00:53
+    const answer = search({ from: '新宿', to: '中野', type: '2', hh: '12' });
     const [last] = answer.routes.route_details;
     expect(minutes(last.header.departure_time)).toBeLessThan(60);
     expect(rides(last)[0].last_train).toBe(true);
@@ -124,11 +125,12 @@ describe('searchRoutes', () => {
   });
 
   it.each([
+    // the Yamanote line's outer loop at 目白 (the only line there)
     ['a weekday', '2026', '12', '21', '08:04'],
     ['a Saturday', '2026', '12', '26', '08:06'],
     ['a public holiday on a Monday', '2027', '01', '11', '08:06'],
   ])('runs the timetable of %s', (_case, y, m, d, departure) => {
-    const [first] = search({ sfid: '2007', stid: '2011', y, m, d, hh: '8', mm: '1' }).routes.route_details;
+    const [first] = search({ sfid: '2017', stid: '2018', y, m, d, hh: '8', mm: '2' }).routes.route_details;
     expect(first.header.departure_time).toBe(departure);
   });
 
