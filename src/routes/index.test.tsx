@@ -163,7 +163,7 @@ describe('option pickers', () => {
   it('lists the sort choices in display order and stores the chosen value', async () => {
     const { user } = await start();
     await user.click(screen.getByText('新干线，飞机利用，走路速度设定'));
-    await user.click(screen.getByRole('button', { name: /显示次序/ }));
+    await user.click(await screen.findByRole('button', { name: /显示次序/ }));
     const radios = await screen.findAllByRole('radio');
     expect(radios.map((radio) => radio.textContent)).toEqual(['最快到达', '换乘次数最少', '费用最少']);
     await user.click(screen.getByRole('radio', { name: '换乘次数最少' }));
@@ -180,13 +180,13 @@ describe('option pickers', () => {
   ])('%s shows %j as %s', async (title, values, label) => {
     const { user } = await start({ stored: { transitParams: storedParams(values) } });
     await user.click(screen.getByText('新干线，飞机利用，走路速度设定'));
-    expect(screen.getByRole('button', { name: new RegExp(title) })).toHaveTextContent(label);
+    expect(await screen.findByRole('button', { name: new RegExp(title) })).toHaveTextContent(label);
   });
 
   it('hands the transport check boxes to the setter as a list', async () => {
     const { user } = await start();
     await user.click(screen.getByText('新干线，飞机利用，走路速度设定'));
-    await user.click(screen.getByRole('button', { name: /交通工具/ }));
+    await user.click(await screen.findByRole('button', { name: /交通工具/ }));
     await user.click(await screen.findByRole('checkbox', { name: '新干线' }));
     expect(Global.getTransitParams()).toMatchObject({ al: '1', shin: '', ex: '1' });
   });
@@ -194,7 +194,7 @@ describe('option pickers', () => {
   it('opens the seat choice as a page and closes it with the choice', async () => {
     const { user } = await start();
     await user.click(screen.getByText('新干线，飞机利用，走路速度设定'));
-    await user.click(screen.getByRole('button', { name: /指定座位/ }));
+    await user.click(await screen.findByRole('button', { name: /指定座位/ }));
     await user.click(await screen.findByRole('radio', { name: '绿色汽车优先' }));
     expect(Global.getTransitParams().expkind).toBe('3');
     await waitFor(() =>
