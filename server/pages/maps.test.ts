@@ -95,16 +95,10 @@ describe('map pages', () => {
   it('names each line ridden in Chinese, with the station numbers boarded and left where the feed has them', () => {
     const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
     const answer = journeysOfQuery(route).journeys;
-    const plain = routeMapPage(answer, route);
+    // a feed without station numbers names the line alone; the bundled one adds the numbers of both ends
+    const plain = routeMapPage(answer, route, { ...feed, stopCodes: new Map() });
     expect(plain).toMatch(/<li><i style="background:#[0-9A-F]{6}"><\/i>JR中央线（快速）<\/li>/);
-    const numbered = {
-      ...feed,
-      stopCodes: new Map([
-        ['2108-JC', 'JC11'],
-        ['2001-JC', 'JC01'],
-      ]),
-    };
-    expect(routeMapPage(answer, route, numbered)).toContain('</i>JR中央线（快速） JC11 → JC01</li>');
+    expect(routeMapPage(answer, route)).toContain('</i>JR中央线（快速） JC11 → JC05</li>');
   });
 
   it('sends the network once per feed: a route map page carries only its route', () => {
