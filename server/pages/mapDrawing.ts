@@ -116,7 +116,11 @@ function importance(feed: Feed): number[] {
 
 function drawNetwork(feed: Feed): NetworkDrawing {
   const projection = projectionOf(feed);
-  const points = feed.stations.map((station) => project(projection, station.lat, station.lon));
+  // the places the pages get, rounded: labels placed on finer ones could meet by a hair when zoomed far in
+  const points = feed.stations.map((station) => {
+    const point = project(projection, station.lat, station.lon);
+    return { x: Math.round(point.x * 100) / 100, y: Math.round(point.y * 100) / 100 };
+  });
   const boxes = feed.stations.map((station) => labelBox([station.cn]));
   const priorities = importance(feed);
   const labelInputs = feed.stations.map(
@@ -135,8 +139,8 @@ function drawNetwork(feed: Feed): NetworkDrawing {
       name: suggestName(station.name, station.reading),
       cn: station.cn,
       jp: station.name,
-      x: Math.round(points[index].x * 100) / 100,
-      y: Math.round(points[index].y * 100) / 100,
+      x: points[index].x,
+      y: points[index].y,
       dot: networkDot,
       w: boxes[index].width,
       h: boxes[index].height,

@@ -72,6 +72,9 @@ interface Box {
   height: number;
 }
 
+/** Screen pixels; far below anything drawn, far above the rounding of the sums. */
+const hair = 1e-6;
+
 /** True when the boxes stay apart on one side for every zoom in [low, high]. */
 function apart(a: Box, b: Box, low: number, high: number): boolean {
   const dx = b.x - a.x;
@@ -81,11 +84,13 @@ function apart(a: Box, b: Box, low: number, high: number): boolean {
   const left = a.left - b.left - b.width;
   const below = b.top - a.top - a.height;
   const above = a.top - b.top - b.height;
+  // a gap of a hair at least, so that boxes just touching stay apart however the page sums the same places
+  const clear = (atLow: number, atHigh: number) => atLow >= hair && atHigh >= hair;
   return (
-    (low * dx + right >= 0 && high * dx + right >= 0) ||
-    (-low * dx + left >= 0 && -high * dx + left >= 0) ||
-    (low * dy + below >= 0 && high * dy + below >= 0) ||
-    (-low * dy + above >= 0 && -high * dy + above >= 0)
+    clear(low * dx + right, high * dx + right) ||
+    clear(-low * dx + left, -high * dx + left) ||
+    clear(low * dy + below, high * dy + below) ||
+    clear(-low * dy + above, -high * dy + above)
   );
 }
 

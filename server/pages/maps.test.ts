@@ -95,16 +95,10 @@ describe('map pages', () => {
   it('names each line ridden in Chinese, with the station numbers boarded and left where the feed has them', () => {
     const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
     const answer = journeysOfQuery(route).journeys;
-    const plain = routeMapPage(answer, route);
+    // a feed without station numbers names the line alone; the bundled one adds the numbers of both ends
+    const plain = routeMapPage(answer, route, { ...feed, stopCodes: new Map() });
     expect(plain).toMatch(/<li><i style="background:#[0-9A-F]{6}"><\/i>JR中央线（快速）<\/li>/);
-    const numbered = {
-      ...feed,
-      stopCodes: new Map([
-        ['2108-JC', 'JC11'],
-        ['2001-JC', 'JC01'],
-      ]),
-    };
-    expect(routeMapPage(answer, route, numbered)).toContain('</i>JR中央线（快速） JC11 → JC01</li>');
+    expect(routeMapPage(answer, route)).toContain('</i>JR中央线（快速） JC11 → JC05</li>');
   });
 
   it('sends the network once per feed: a route map page carries only its route', () => {
@@ -149,23 +143,36 @@ describe('map pages', () => {
 
   it('places labels that stay apart over the whole of each zoom range', () => {
     const { data } = mapDrawing(feed);
+    const overlaps: string[] = [];
     for (let level = 0; level < zoomLevels.length - 1; level++) {
       for (let step = 0; step <= 4; step++) {
         const k = zoomLevels[level] + ((zoomLevels[level + 1] - zoomLevels[level]) * step) / 4;
-        const boxes = data.stations.flatMap((station) => {
-          const at = station.at[level];
-          return at
-            ? [{ x: k * station.x + at[0], y: k * station.y + at[1], w: station.w, h: station.h }]
-            : [];
-        });
+        const boxes = data.stations
+          .flatMap((station) => {
+            const at = station.at[level];
+            return at
+              ? [
+                  {
+                    name: station.cn,
+                    x: k * station.x + at[0],
+                    y: k * station.y + at[1],
+                    w: station.w,
+                    h: station.h,
+                  },
+                ]
+              : [];
+          })
+          .sort((a, b) => a.x - b.x);
+        // a sweep from the left: only the boxes that start before one ends can meet it
         for (const [i, a] of boxes.entries()) {
-          for (const b of boxes.slice(i + 1)) {
-            const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
-            expect(apart, `zoom ${k}`).toBe(true);
+          for (let j = i + 1; j < boxes.length && boxes[j].x < a.x + a.w; j++) {
+            const b = boxes[j];
+            if (a.y + a.h > b.y && b.y + b.h > a.y) overlaps.push(`zoom ${k}: ${a.name} × ${b.name}`);
           }
         }
       }
     }
+    expect(overlaps).toEqual([]);
     // the busiest stations have a label from the first zoom on
     expect(data.stations.find((station) => station.jp === '新宿')?.at[0]).not.toBeNull();
   });
