@@ -54,7 +54,7 @@ interface Line {
 
 export class RailwayKm {
   private readonly lines = new Map<string, Line>();
-  /** hops whose km came from `lines.ts`, for the report */
+  /** hops whose km is a published figure, for the report */
   published = 0;
 
   constructor(source: MiniTokyo, network: Network) {
