@@ -43,7 +43,7 @@ const monorail = '东京单轨电车羽田机场线';
 describe('fares of real journeys', () => {
   it.each([
     // JR East since 14 March 2026, 10.3 km by the Chuo line counted as 11 km: 11–15 km band, 260 / IC 253 yen
-    // (JR East "運賃改定の申請について" table; the shortest way by the local line beside it is as long)
+    // (JR East "運賃改定の申請について", 2024-12-06, checked 2026-12-21; the local line beside it is as long)
     ['新宿', '東京', 'ic', '1', [chuo], 253, [['253', undefined]]],
     ['新宿', '東京', 'normal', '1', [chuo], 260, [['260', undefined]]],
     // 8,910 fare plus the non-reserved, reserved Nozomi and Green surcharges
