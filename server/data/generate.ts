@@ -185,7 +185,7 @@ function generateFeed(): void {
           .map((r) => r.id)
           .join(', ') || 'none'
       }`,
-      `published km on ${km.published} hops of today's lines; the rest from coordinates`,
+      `published km on ${km.published} hops of today's lines and the JR East railways beside them; the rest from coordinates`,
       ...rail.problems,
     ].join('\n'),
   );

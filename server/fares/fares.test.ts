@@ -42,7 +42,8 @@ const monorail = '东京单轨电车羽田机场线';
 // Figures as the operators publish them (see the tables' comments for sources and dates)
 describe('fares of real journeys', () => {
   it.each([
-    // JR East since 14 March 2026: 10.3 km, 11–15 km band
+    // JR East since 14 March 2026, 10.3 km by the Chuo line counted as 11 km: 11–15 km band, 260 / IC 253 yen
+    // (JR East "運賃改定の申請について", 2024-12-06, checked 2026-12-21; the local line beside it is as long)
     ['新宿', '東京', 'ic', '1', [chuo], 253, [['253', undefined]]],
     ['新宿', '東京', 'normal', '1', [chuo], 260, [['260', undefined]]],
     // 8,910 fare plus the non-reserved, reserved Nozomi and Green surcharges
@@ -65,13 +66,14 @@ describe('fares of real journeys', () => {
         ['5810', '5810'],
       ],
     ],
-    // Tokyo Metro 浅草→上野 (1–6 km) is a ticket of its own, then JR 上野→新大阪 as from 東京
+    // Tokyo Metro 浅草→上野 (1–6 km) is a ticket of its own, then JR 上野→新大阪 as from 東京: the through train
+    // of the Takasaki line to 東京 and the Shinkansen on one ticket
     [
       '浅草',
       '新大阪',
       'ic',
       '2',
-      [ginza, 'JR山手线（外环）', shinkansen],
+      [ginza, 'JR高崎线', shinkansen],
       14898,
       [
         ['178', undefined],

@@ -95,10 +95,13 @@ describe('map pages', () => {
   it('names each line ridden in Chinese, with the station numbers boarded and left where the feed has them', () => {
     const route = query({ from: '吉祥寺', to: '新大阪', line: '0' });
     const answer = journeysOfQuery(route).journeys;
-    // a feed without station numbers names the line alone; the bundled one adds the numbers of both ends
-    const plain = routeMapPage(answer, route, { ...feed, stopCodes: new Map() });
-    expect(plain).toMatch(/<li><i style="background:#[0-9A-F]{6}"><\/i>JR中央线（快速）<\/li>/);
-    expect(routeMapPage(answer, route)).toContain('</i>JR中央线（快速） JC11 → JC05</li>');
+    const html = routeMapPage(answer, route);
+    // 吉祥寺 JC11 to 新宿 JC05, as the feed's platforms number them
+    expect(html).toMatch(/<li><i style="background:#F15A22"><\/i>JR中央线（快速） JC11 → JC05<\/li>/);
+    // the feed numbers no Shinkansen platform: the name alone
+    expect(html).toMatch(/<li><i style="background:#[0-9A-F]{6}"><\/i>JR东海道新干线<\/li>/);
+    const unnumbered = { ...feed, stopCodes: new Map<string, string>() };
+    expect(routeMapPage(answer, route, unnumbered)).toContain('</i>JR中央线（快速）</li>');
   });
 
   it('sends the network once per feed: a route map page carries only its route', () => {

@@ -49,8 +49,8 @@ describe('suggest', () => {
 
   it.each([
     ['ueno', ['上野', '上野広小路']],
-    // only substrings: the station with more routes first
-    ['谷', ['渋谷', '四ツ谷']],
+    // a prefix before a busier substring, then the substrings with more routes first
+    ['橋', ['橋本', '新橋', '飯田橋', '西船橋']],
   ])('ranks exact names before prefixes before substrings for %s', (query, names) => {
     expect(
       suggest(query)
@@ -67,34 +67,38 @@ describe('suggest', () => {
 
   it('answers in the app format, with the lines of the station and its walks', () => {
     const [shinjuku] = suggest('新宿');
-    expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目'] });
+    expect(shinjuku).toMatchObject({ stid: '2014', kind: 'station', relatives: ['新宿三丁目', '新宿西口'] });
     // one name per line: the Chinese one of the timetable and map pages
-    expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手线' });
+    expect(shinjuku.lines).toContainEqual({ line_color: '#80C342', line_name: 'JR山手线 JY17' });
     const [temple] = suggest('sensoji');
-    expect(temple).toMatchObject({ stid: '2313', kind: 'scene', lines: [{ line_name: '东京地铁银座线' }] });
+    expect(temple).toMatchObject({ stid: '2313', kind: 'scene' });
+    expect(temple.lines.map((line) => line.line_name)).toContain('东京地铁银座线 G19');
+  });
+
+  it.each([
+    // the Tobu Skytree line and its limited expresses (two routes of one name)
+    ['浅草', ['东武晴空塔线 TS01', '都营浅草线 A18', '东京地铁银座线 G19']],
+    // the Chuo line's rapid trains and limited expresses, and the Keio line's
+    ['新宿', ['JR中央线（快速） JC05', 'JR山手线 JY17', '京王线 KO01', '京王新线', '东京地铁丸之内线 M08']],
+  ])('names each line of %s once', (query, some) => {
+    const names = suggest(query)[0].lines.map((line) => line.line_name);
+    expect(names).toEqual([...new Set(names)]);
+    expect(names).toEqual(expect.arrayContaining(some));
   });
 
   describe('with station numbers', () => {
-    // 新宿's platforms of the Yamanote and Marunouchi lines numbered as signed there
-    const numbered = () => ({
-      ...feed,
-      stopCodes: new Map([
-        ['2014-JY', 'JY17'],
-        ['2014-M', 'M08'],
-      ]),
-    });
-
     it('names each line with its number at the station, the name itself left as the app stores it', () => {
-      const [shinjuku] = suggest('新宿', numbered());
+      const [shinjuku] = suggest('新宿');
       expect(shinjuku.name).toBe('新宿(しんじゅく)');
-      expect(shinjuku.lines).toContainEqual({ line_color: '#9ACD32', line_name: 'JR山手线 JY17' });
-      expect(shinjuku.lines.map((line) => line.line_name)).toContain('东京地铁丸之内线 M08');
-      // a line without a number there keeps its name alone
-      expect(shinjuku.lines.map((line) => line.line_name)).toContain('JR中央线（快速）');
+      expect(shinjuku.lines.map((line) => line.line_name)).toEqual(
+        expect.arrayContaining(['JR山手线 JY17', '东京地铁丸之内线 M08', '小田急小田原线 OH01']),
+      );
+      // a line without a number there (the feed has none for the Keio New line's platform) keeps its name alone
+      expect(shinjuku.lines.map((line) => line.line_name)).toContain('京王新线');
     });
 
     it.each(['JY17', 'jy17', 'ｊｙ１７', 'm08', 'M-08'])('finds the station by its number %s', (query) => {
-      expect(suggest(query, numbered())[0]?.stid).toBe('2014');
+      expect(suggest(query)[0]?.stid).toBe('2014');
     });
   });
 

@@ -42,13 +42,19 @@ function lineNumbers(feed: Feed): Map<string, string> {
   return numbers;
 }
 
-/** The lines by their Chinese names, each with its number at the station where it has one ("JR山手线 JY17"). */
+/**
+ * The lines by their Chinese names, each with its number at the station where it has one ("JR山手线 JY17").
+ * A name comes once: a feed may give a line's limited expresses a route of their own under the same name.
+ */
 function linesAt(feed: Feed, station: FeedStation, numbers: Map<string, string>): Entry['lines'] {
-  return station.routeIds.map((id) => {
+  const byName = new Map<string, Entry['lines'][number]>();
+  for (const id of station.routeIds) {
     const route = feed.routes[feed.routeById.get(id)!];
     const number = numbers.get(`${station.index}|${route.index}`);
-    return { line_color: route.color, line_name: number ? `${route.cn} ${number}` : route.cn };
-  });
+    const name = number ? `${route.cn} ${number}` : route.cn;
+    if (!byName.has(name)) byName.set(name, { line_color: route.color, line_name: name });
+  }
+  return [...byName.values()];
 }
 
 /** The station's numbers as keys, so "JY17" or "g09" finds it. */
