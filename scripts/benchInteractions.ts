@@ -5,6 +5,7 @@
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import config from '../playwright.config';
+import { returningUserStorage } from './benchLighthouse';
 
 const chromiumPath = config.use?.launchOptions?.executablePath as string;
 
@@ -30,33 +31,86 @@ async function phone(browser: Browser, rate: number): Promise<{ context: Browser
     locale: 'zh-CN',
     timezoneId: 'Asia/Tokyo',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
-    localStorage.setItem(
-      'CapacitorStorage.transitParams',
-      JSON.stringify({ from: '新宿(しんじゅく)', to: '東京(とうきょう)', sfid: null, stid: null }),
-    );
-  });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, returningUserStorage);
+  await context.addInitScript(probeScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
-/** Milliseconds from `act` to the moment `drawn` sees its result, once per run. */
+/**
+ * Times an interaction in the page itself: from the input event's own time stamp (a listener in the capture
+ * phase, before the app sees it) to the end of the frame that paints the result (a MutationObserver sees it
+ * in the DOM, then a task posted from the next animation frame runs after that frame's paint). The driver's
+ * own time before it dispatches the event and after the paint is not counted.
+ * Run as text: the bench's compiler would add helpers to a function that the page lacks.
+ */
+const probeScript = `window.__benchProbe = {
+  arm(eventType, check) {
+    const before = document.querySelector('[data-testid="segment-list"]');
+    const checks = {
+      rows: () => document.querySelector('li') !== null,
+      list: () => {
+        const list = document.querySelector('[data-testid="segment-list"]');
+        return list !== null && list !== before && !document.querySelector('[role="progressbar"]');
+      },
+    };
+    let start;
+    this.result = new Promise((resolve, reject) => {
+      const onEvent = (event) => {
+        if (start === undefined) start = event.timeStamp;
+      };
+      window.addEventListener(eventType, onEvent, true);
+      const observer = new MutationObserver(() => {
+        if (start === undefined || !checks[check]()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        window.removeEventListener(eventType, onEvent, true);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('not drawn: ' + check));
+      }, 30000);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  },
+};`;
+
+type Check = 'rows' | 'list';
+
+/** Milliseconds from the input event to the painted result, measured in the page, once per run. */
 async function timeRuns(
+  page: Page,
   runs: number,
   prepare: () => Promise<void>,
+  probe: { event: 'keydown' | 'click'; check: Check },
   act: () => Promise<void>,
-  drawn: () => Promise<void>,
 ): Promise<Spread> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     await prepare();
-    const start = performance.now();
+    await page.evaluate(
+      ([event, check]) =>
+        (window as unknown as { __benchProbe: { arm(e: string, c: string): void } }).__benchProbe.arm(
+          event,
+          check,
+        ),
+      [probe.event, probe.check] as const,
+    );
     await act();
-    await drawn();
-    times.push(performance.now() - start);
+    times.push(
+      await page.evaluate(
+        () => (window as unknown as { __benchProbe: { result: Promise<number> } }).__benchProbe.result,
+      ),
+    );
   }
   return spread(times);
 }
@@ -68,13 +122,14 @@ async function keystroke(page: Page, url: string, open: () => Promise<void>, run
   const query = page.getByRole('textbox').last();
   const rows = page.getByRole('listitem');
   return timeRuns(
+    page,
     runs,
     async () => {
       await query.fill('');
       await rows.first().waitFor({ state: 'detached' });
     },
+    { event: 'keydown', check: 'rows' },
     () => query.press('s'),
-    () => rows.first().waitFor(),
   );
 }
 
@@ -162,60 +217,87 @@ async function scrollBigAnswer(page: Page, origin: string) {
   return figures;
 }
 
-export interface InteractionFigures {
-  keystrokeToSuggestions: { app: Spread; static: Spread; react: Spread };
+export interface AppInteractions {
+  keystrokeToSuggestions: Spread;
   tabTapToList: Spread;
   resultsFirstOpening: Spread;
   scrolling: { fps: Spread; longTasks: Spread; longestTaskMs: Spread };
 }
 
+export interface InteractionFigures {
+  /** the floors' keystroke → ten rows drawn */
+  floors: { static: Spread; react: Spread };
+  /** each build of the app, by name */
+  apps: Record<string, AppInteractions>;
+}
+
+async function appInteractions(page: Page, origin: string, runs: number): Promise<AppInteractions> {
+  const keystrokeToSuggestions = await keystroke(
+    page,
+    origin,
+    () => page.getByTestId('station-from').click(),
+    runs,
+  );
+
+  const tabs = ['费用最少', '最快到达'];
+  let tab = 0;
+  await page.goto(origin);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const tabTapToList = await timeRuns(
+    page,
+    runs,
+    () => listDrawn(page),
+    { event: 'click', check: 'list' },
+    () => page.getByRole('tab', { name: tabs[tab++ % 2] }).click(),
+  );
+
+  // a fresh page each time, once the home is idle: the results screen's code has been fetched, the screen is new
+  const resultsFirstOpening = await timeRuns(
+    page,
+    runs,
+    async () => {
+      await page.goto(origin);
+      await page.getByRole('button', { name: /^横幅 1\// }).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+    },
+    { event: 'click', check: 'list' },
+    () => page.getByRole('button', { name: '搜索', exact: true }).click(),
+  );
+
+  const scrolls = [];
+  for (let run = 0; run < Math.min(runs, 5); run++) scrolls.push(await scrollBigAnswer(page, origin));
+  return {
+    keystrokeToSuggestions,
+    tabTapToList,
+    resultsFirstOpening,
+    scrolling: {
+      fps: spread(scrolls.map((s) => s.fps)),
+      longTasks: spread(scrolls.map((s) => s.longTasks)),
+      longestTaskMs: spread(scrolls.map((s) => s.longestTaskMs)),
+    },
+  };
+}
+
 export async function interactions(
-  origins: { app: string; static: string; react: string },
+  floors: { static: string; react: string },
+  apps: Record<string, string>,
   rate: number,
   runs: number,
 ): Promise<InteractionFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const { page } = await phone(browser, rate);
-    const app = await keystroke(page, origins.app, () => page.getByTestId('station-from').click(), runs);
-    const staticPage = await keystroke(page, origins.static, async () => undefined, runs);
-    const reactPage = await keystroke(page, origins.react, async () => undefined, runs);
-
-    const tabs = ['费用最少', '最快到达'];
-    let tab = 0;
-    await page.goto(origins.app);
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    const tabTapToList = await timeRuns(
-      runs,
-      () => listDrawn(page),
-      () => page.getByRole('tab', { name: tabs[tab++ % 2] }).click(),
-      () => listDrawn(page),
-    );
-
-    // a fresh page each time: the results screen's code comes from the cache, the screen is new
-    const resultsFirstOpening = await timeRuns(
-      runs,
-      async () => {
-        await page.goto(origins.app);
-        await page.getByRole('button', { name: /^横幅 1\// }).waitFor();
-        await page.waitForTimeout(1000);
+    const figures: InteractionFigures = {
+      floors: {
+        static: await keystroke(page, floors.static, async () => undefined, runs),
+        react: await keystroke(page, floors.react, async () => undefined, runs),
       },
-      () => page.getByRole('button', { name: '搜索', exact: true }).click(),
-      () => listDrawn(page),
-    );
-
-    const scrolls = [];
-    for (let run = 0; run < Math.min(runs, 5); run++) scrolls.push(await scrollBigAnswer(page, origins.app));
-    return {
-      keystrokeToSuggestions: { app, static: staticPage, react: reactPage },
-      tabTapToList,
-      resultsFirstOpening,
-      scrolling: {
-        fps: spread(scrolls.map((s) => s.fps)),
-        longTasks: spread(scrolls.map((s) => s.longTasks)),
-        longestTaskMs: spread(scrolls.map((s) => s.longestTaskMs)),
-      },
+      apps: {},
     };
+    for (const [name, origin] of Object.entries(apps))
+      figures.apps[name] = await appInteractions(page, origin, runs);
+    return figures;
   } finally {
     await browser.close();
   }
