@@ -64,7 +64,7 @@
   // the first banner is the largest thing of the first screen: as soon as its address is known the shell
   // draws it where the spinner was, so it is on screen before the app has started, and the app's carousel
   // finds the picture loaded
-  banners?.response
+  const bannerDrawn = (banners?.response ?? Promise.reject())
     .then((response) => (response.ok ? response.clone().json() : undefined))
     .then((answer) => {
       const image = answer?.banners?.[0]?.image;
@@ -73,19 +73,30 @@
       picture.alt = '';
       picture.src = image;
       document.querySelector('.shell-banner')?.replaceChildren(picture, bannerMarks(answer.banners.length));
+      return picture.decode();
     })
     .catch(() => undefined);
-
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const app = document.createElement('script');
-      app.type = 'module';
-      app.crossOrigin = '';
-      app.src = entry;
-      document.head.append(app);
-    }, 0),
-  );
+  loadAppAfter(bannerDrawn, entry);
 })();
+
+// The app's script is asked for after the shell's first paint, and once the first banner is painted too, or
+// 150 ms after that paint at the latest: the banner is the largest thing of the first screen, and on a slow
+// line the script, the largest download, would otherwise hold it back.
+function loadAppAfter(bannerDrawn, entry) {
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    const app = document.createElement('script');
+    app.type = 'module';
+    app.crossOrigin = '';
+    app.src = entry;
+    document.head.append(app);
+  };
+  const afterNextPaint = () => requestAnimationFrame(() => setTimeout(load, 0));
+  requestAnimationFrame(() => setTimeout(load, 150));
+  bannerDrawn.then(afterNextPaint);
+}
 
 // The banner carousel's page marks, as the app draws them over the first banner: one bar per banner, the first
 // one current.
