@@ -93,7 +93,7 @@ async function timeRuns(
   prepare: () => Promise<void>,
   probe: { event: 'keydown' | 'click'; check: Check },
   act: () => Promise<void>,
-): Promise<Spread> {
+): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     await prepare();
@@ -112,7 +112,7 @@ async function timeRuns(
       ),
     );
   }
-  return spread(times);
+  return times;
 }
 
 /** Keystroke → ten (or any) rows drawn, in a page whose field opens on `open`. */
@@ -231,19 +231,23 @@ export interface InteractionFigures {
   apps: Record<string, AppInteractions>;
 }
 
-async function appInteractions(page: Page, origin: string, runs: number): Promise<AppInteractions> {
-  const keystrokeToSuggestions = await keystroke(
-    page,
-    origin,
-    () => page.getByTestId('station-from').click(),
-    runs,
-  );
+type ScrollFigures = { fps: number; longTasks: number; longestTaskMs: number };
+interface AppTimes {
+  keystroke: number[];
+  tab: number[];
+  opening: number[];
+  scrolls: ScrollFigures[];
+}
+
+/** `runs` of each interaction, and `scrolls` scrollings, in one build of the app. */
+async function appInteractions(page: Page, origin: string, runs: number, scrolls: number): Promise<AppTimes> {
+  const keystrokeTimes = await keystroke(page, origin, () => page.getByTestId('station-from').click(), runs);
 
   const tabs = ['费用最少', '最快到达'];
   let tab = 0;
   await page.goto(origin);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
-  const tabTapToList = await timeRuns(
+  const tabTimes = await timeRuns(
     page,
     runs,
     () => listDrawn(page),
@@ -252,7 +256,7 @@ async function appInteractions(page: Page, origin: string, runs: number): Promis
   );
 
   // a fresh page each time, once the home is idle: the results screen's code has been fetched, the screen is new
-  const resultsFirstOpening = await timeRuns(
+  const openingTimes = await timeRuns(
     page,
     runs,
     async () => {
@@ -265,20 +269,27 @@ async function appInteractions(page: Page, origin: string, runs: number): Promis
     () => page.getByRole('button', { name: '搜索', exact: true }).click(),
   );
 
-  const scrolls = [];
-  for (let run = 0; run < Math.min(runs, 5); run++) scrolls.push(await scrollBigAnswer(page, origin));
-  return {
-    keystrokeToSuggestions,
-    tabTapToList,
-    resultsFirstOpening,
-    scrolling: {
-      fps: spread(scrolls.map((s) => s.fps)),
-      longTasks: spread(scrolls.map((s) => s.longTasks)),
-      longestTaskMs: spread(scrolls.map((s) => s.longestTaskMs)),
-    },
-  };
+  const scrollFigures: ScrollFigures[] = [];
+  for (let run = 0; run < scrolls; run++) scrollFigures.push(await scrollBigAnswer(page, origin));
+  return { keystroke: keystrokeTimes, tab: tabTimes, opening: openingTimes, scrolls: scrollFigures };
 }
 
+const figuresOf = (times: AppTimes): AppInteractions => ({
+  keystrokeToSuggestions: spread(times.keystroke),
+  tabTapToList: spread(times.tab),
+  resultsFirstOpening: spread(times.opening),
+  scrolling: {
+    fps: spread(times.scrolls.map((s) => s.fps)),
+    longTasks: spread(times.scrolls.map((s) => s.longTasks)),
+    longestTaskMs: spread(times.scrolls.map((s) => s.longestTaskMs)),
+  },
+});
+
+/**
+ * The floors' keystrokes, then the builds' interactions in rounds of two runs each, build after build, so that
+ * the server's and the browser's warming up and a change in the machine's load touch every build alike; one
+ * unmeasured round first warms them up.
+ */
 export async function interactions(
   floors: { static: string; react: string },
   apps: Record<string, string>,
@@ -288,16 +299,34 @@ export async function interactions(
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const { page } = await phone(browser, rate);
-    const figures: InteractionFigures = {
-      floors: {
-        static: await keystroke(page, floors.static, async () => undefined, runs),
-        react: await keystroke(page, floors.react, async () => undefined, runs),
-      },
-      apps: {},
+    for (const origin of Object.values(apps)) await appInteractions(page, origin, 1, 0);
+    const floorTimes = {
+      static: await keystroke(page, floors.static, async () => undefined, runs),
+      react: await keystroke(page, floors.react, async () => undefined, runs),
     };
-    for (const [name, origin] of Object.entries(apps))
-      figures.apps[name] = await appInteractions(page, origin, runs);
-    return figures;
+    const times: Record<string, AppTimes> = Object.fromEntries(
+      Object.keys(apps).map((name) => [name, { keystroke: [], tab: [], opening: [], scrolls: [] }]),
+    );
+    const scrollRuns = Math.min(runs, 5);
+    for (let round = 0; round * 2 < runs; round++) {
+      for (const [name, origin] of Object.entries(apps)) {
+        const measured = await appInteractions(
+          page,
+          origin,
+          Math.min(2, runs - round * 2),
+          round < scrollRuns ? 1 : 0,
+        );
+        const all = times[name];
+        all.keystroke.push(...measured.keystroke);
+        all.tab.push(...measured.tab);
+        all.opening.push(...measured.opening);
+        all.scrolls.push(...measured.scrolls);
+      }
+    }
+    return {
+      floors: { static: spread(floorTimes.static), react: spread(floorTimes.react) },
+      apps: Object.fromEntries(Object.entries(times).map(([name, all]) => [name, figuresOf(all)])),
+    };
   } finally {
     await browser.close();
   }
