@@ -146,6 +146,11 @@ export async function lighthouseOnce(
       browser.kill();
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // the browser's helpers may still be writing into the profile for a moment after it has gone
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`left ${profile} behind`, error);
+    }
   }
 }
