@@ -73,14 +73,14 @@
       picture.alt = '';
       picture.src = image;
       document.querySelector('.shell-banner')?.replaceChildren(picture, bannerMarks(answer.banners.length));
-      return picture.decode();
+      return painted(picture);
     })
     .catch(() => undefined);
   loadAppAfter(bannerDrawn, entry);
 })();
 
-// The app's script is asked for after the shell's first paint, and once the first banner is painted too, or
-// 150 ms after that paint at the latest: the banner is the largest thing of the first screen, and on a slow
+// The app's script is asked for once the first banner is on screen, or 150 ms after the shell's first paint at
+// the latest: the banner is the largest thing of the first screen, and on a slow
 // line the script, the largest download, would otherwise hold it back.
 function loadAppAfter(bannerDrawn, entry) {
   let asked = false;
@@ -93,9 +93,27 @@ function loadAppAfter(bannerDrawn, entry) {
     app.src = entry;
     document.head.append(app);
   };
-  const afterNextPaint = () => requestAnimationFrame(() => setTimeout(load, 0));
   requestAnimationFrame(() => setTimeout(load, 150));
-  bannerDrawn.then(afterNextPaint);
+  bannerDrawn.then(load);
+}
+
+// Resolves once the browser reports the picture painted on screen (its largest-contentful-paint entry), or
+// once it is decoded where the browser reports no such paints; also when it cannot be loaded.
+function painted(picture) {
+  const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+  if (!types?.includes('largest-contentful-paint')) return picture.decode().catch(() => undefined);
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.element === picture)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    picture.addEventListener('error', () => {
+      observer.disconnect();
+      done();
+    });
+  });
 }
 
 // The banner carousel's page marks, as the app draws them over the first banner: one bar per banner, the first
