@@ -129,8 +129,10 @@ test('the first frame is only a picture: a tap does nothing, and without a reada
   // a record the app cannot decode starts from the defaults, in the picture too
   await expect(page.locator('[data-stored="from"]')).toHaveText('出发地');
   await expect(page.locator('[data-stored="type"]')).toHaveText('Select one');
-  await page.locator('.shell-search').click();
-  await page.locator('.shell-station').first().click();
+  for (const piece of ['.shell-search', '.shell-station']) {
+    const box = (await page.locator(piece).first().boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.shell')).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
