@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { transitTypeOptions } from './src/common/options';
 
 // tests of local dates and times run in one fixed zone; the *.zones tests run once in each zone below
 process.env.TZ = 'Asia/Tokyo';
@@ -69,7 +72,7 @@ function startAfterFirstPaint(mode: string): Plugin {
     'data-marquee': `${appOrigin}/transit/transit_marquee_json.php`,
   };
   const attributes = Object.entries(early)
-    .map(([name, value]) => `${name}="${value.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`)}"`)
+    .map(([name, value]) => `${name}="${escapeHtml(value)}"`)
     .join(' ');
   return {
     name: 'miravo-start-after-first-paint',
@@ -84,6 +87,37 @@ function startAfterFirstPaint(mode: string): Plugin {
           '</body>',
           `  <script src="/start.js" data-entry="${entry[1]}" ${attributes} defer></script>\n  </body>`,
         );
+    },
+  };
+}
+
+const escapeHtml = (text: string) => text.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** The drawing of one of the toolkit's icons, read from the icon's own module, as the app draws it. */
+function iconSvg(name: string, className: string | undefined): string {
+  const module = createRequire(import.meta.url).resolve(`@mui/icons-material/esm/${name}`);
+  const paths = [...readFileSync(module, 'utf8').matchAll(/\bd: "([^"]+)"/g)].map((match) => match[1]);
+  if (paths.length === 0) throw new Error(`no drawing in the icon ${name}`);
+  const classes = className ? ` class="${className}"` : '';
+  return `<svg${classes} viewBox="0 0 24 24" focusable="false">${paths.map((d) => `<path d="${d}"/>`).join('')}</svg>`;
+}
+
+/**
+ * The home screen's first frame in index.html (the app's own icons and option labels filled in at build time),
+ * so that the page paints the form before any script has run.
+ */
+function homePicture(): Plugin {
+  const typeLabels = Object.fromEntries(transitTypeOptions.map(({ value, title }) => [value, title]));
+  return {
+    name: 'miravo-home-picture',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace(/<!--icon:(\w+)(?: ([\w-]+))?-->/g, (_, name: string, className?: string) =>
+            iconSvg(name, className),
+          )
+          .replace('%TYPE_LABELS%', escapeHtml(JSON.stringify(typeLabels))),
     },
   };
 }
@@ -103,6 +137,7 @@ export default defineConfig(({ mode }) => ({
   server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, devServices])) },
   plugins: [
     react(),
+    homePicture(),
     contentSecurityPolicy(mode),
     startAfterFirstPaint(mode),
     VitePWA({

@@ -170,6 +170,8 @@ test.describe('safe areas', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await seeded(page, {}, [longPair]);
     await page.goto('/');
+    // the page paints a picture of the form before the app draws it: scroll the app's form, not the picture
+    await expect(page.getByTestId('station-from')).toBeVisible();
   });
 
   const toolbarTop = (page: Page) =>

@@ -5,6 +5,7 @@
  */
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import config from '../playwright.config';
+import { returningUserStorage } from './benchLighthouse';
 
 const chromiumPath = config.use?.launchOptions?.executablePath as string;
 
@@ -30,35 +31,88 @@ async function phone(browser: Browser, rate: number): Promise<{ context: Browser
     locale: 'zh-CN',
     timezoneId: 'Asia/Tokyo',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.appRunCounter', '1');
-    localStorage.setItem(
-      'CapacitorStorage.transitParams',
-      JSON.stringify({ from: '新宿(しんじゅく)', to: '東京(とうきょう)', sfid: null, stid: null }),
-    );
-  });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, returningUserStorage);
+  await context.addInitScript(probeScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
-/** Milliseconds from `act` to the moment `drawn` sees its result, once per run. */
+/**
+ * Times an interaction in the page itself: from the input event's own time stamp (a listener in the capture
+ * phase, before the app sees it) to the end of the frame that paints the result (a MutationObserver sees it
+ * in the DOM, then a task posted from the next animation frame runs after that frame's paint). The driver's
+ * own time before it dispatches the event and after the paint is not counted.
+ * Run as text: the bench's compiler would add helpers to a function that the page lacks.
+ */
+const probeScript = `window.__benchProbe = {
+  arm(eventType, check) {
+    const before = document.querySelector('[data-testid="segment-list"]');
+    const checks = {
+      rows: () => document.querySelector('li') !== null,
+      list: () => {
+        const list = document.querySelector('[data-testid="segment-list"]');
+        return list !== null && list !== before && !document.querySelector('[role="progressbar"]');
+      },
+    };
+    let start;
+    this.result = new Promise((resolve, reject) => {
+      const onEvent = (event) => {
+        if (start === undefined) start = event.timeStamp;
+      };
+      window.addEventListener(eventType, onEvent, true);
+      const observer = new MutationObserver(() => {
+        if (start === undefined || !checks[check]()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        window.removeEventListener(eventType, onEvent, true);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('not drawn: ' + check));
+      }, 30000);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  },
+};`;
+
+type Check = 'rows' | 'list';
+
+/** Milliseconds from the input event to the painted result, measured in the page, once per run. */
 async function timeRuns(
+  page: Page,
   runs: number,
   prepare: () => Promise<void>,
+  probe: { event: 'keydown' | 'click'; check: Check },
   act: () => Promise<void>,
-  drawn: () => Promise<void>,
-): Promise<Spread> {
+): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     await prepare();
-    const start = performance.now();
+    await page.evaluate(
+      ([event, check]) =>
+        (window as unknown as { __benchProbe: { arm(e: string, c: string): void } }).__benchProbe.arm(
+          event,
+          check,
+        ),
+      [probe.event, probe.check] as const,
+    );
     await act();
-    await drawn();
-    times.push(performance.now() - start);
+    times.push(
+      await page.evaluate(
+        () => (window as unknown as { __benchProbe: { result: Promise<number> } }).__benchProbe.result,
+      ),
+    );
   }
-  return spread(times);
+  return times;
 }
 
 /** Keystroke → ten (or any) rows drawn, in a page whose field opens on `open`. */
@@ -68,13 +122,14 @@ async function keystroke(page: Page, url: string, open: () => Promise<void>, run
   const query = page.getByRole('textbox').last();
   const rows = page.getByRole('listitem');
   return timeRuns(
+    page,
     runs,
     async () => {
       await query.fill('');
       await rows.first().waitFor({ state: 'detached' });
     },
+    { event: 'keydown', check: 'rows' },
     () => query.press('s'),
-    () => rows.first().waitFor(),
   );
 }
 
@@ -162,59 +217,115 @@ async function scrollBigAnswer(page: Page, origin: string) {
   return figures;
 }
 
-export interface InteractionFigures {
-  keystrokeToSuggestions: { app: Spread; static: Spread; react: Spread };
+export interface AppInteractions {
+  keystrokeToSuggestions: Spread;
   tabTapToList: Spread;
   resultsFirstOpening: Spread;
   scrolling: { fps: Spread; longTasks: Spread; longestTaskMs: Spread };
 }
 
+export interface InteractionFigures {
+  /** the floors' keystroke → ten rows drawn */
+  floors: { static: Spread; react: Spread };
+  /** each build of the app, by name */
+  apps: Record<string, AppInteractions>;
+}
+
+type ScrollFigures = { fps: number; longTasks: number; longestTaskMs: number };
+interface AppTimes {
+  keystroke: number[];
+  tab: number[];
+  opening: number[];
+  scrolls: ScrollFigures[];
+}
+
+/** `runs` of each interaction, and `scrolls` scrollings, in one build of the app. */
+async function appInteractions(page: Page, origin: string, runs: number, scrolls: number): Promise<AppTimes> {
+  const keystrokeTimes = await keystroke(page, origin, () => page.getByTestId('station-from').click(), runs);
+
+  const tabs = ['费用最少', '最快到达'];
+  let tab = 0;
+  await page.goto(origin);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const tabTimes = await timeRuns(
+    page,
+    runs,
+    () => listDrawn(page),
+    { event: 'click', check: 'list' },
+    () => page.getByRole('tab', { name: tabs[tab++ % 2] }).click(),
+  );
+
+  // a fresh page each time, once the home is idle: the results screen's code has been fetched, the screen is new
+  const openingTimes = await timeRuns(
+    page,
+    runs,
+    async () => {
+      await page.goto(origin);
+      await page.getByRole('button', { name: /^横幅 1\// }).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+    },
+    { event: 'click', check: 'list' },
+    () => page.getByRole('button', { name: '搜索', exact: true }).click(),
+  );
+
+  const scrollFigures: ScrollFigures[] = [];
+  for (let run = 0; run < scrolls; run++) scrollFigures.push(await scrollBigAnswer(page, origin));
+  return { keystroke: keystrokeTimes, tab: tabTimes, opening: openingTimes, scrolls: scrollFigures };
+}
+
+const figuresOf = (times: AppTimes): AppInteractions => ({
+  keystrokeToSuggestions: spread(times.keystroke),
+  tabTapToList: spread(times.tab),
+  resultsFirstOpening: spread(times.opening),
+  scrolling: {
+    fps: spread(times.scrolls.map((s) => s.fps)),
+    longTasks: spread(times.scrolls.map((s) => s.longTasks)),
+    longestTaskMs: spread(times.scrolls.map((s) => s.longestTaskMs)),
+  },
+});
+
+/**
+ * The floors' keystrokes, then the builds' interactions in rounds of two runs each, build after build, so that
+ * the server's and the browser's warming up and a change in the machine's load touch every build alike; one
+ * unmeasured round first warms them up.
+ */
 export async function interactions(
-  origins: { app: string; static: string; react: string },
+  floors: { static: string; react: string },
+  apps: Record<string, string>,
   rate: number,
   runs: number,
 ): Promise<InteractionFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const { page } = await phone(browser, rate);
-    const app = await keystroke(page, origins.app, () => page.getByTestId('station-from').click(), runs);
-    const staticPage = await keystroke(page, origins.static, async () => undefined, runs);
-    const reactPage = await keystroke(page, origins.react, async () => undefined, runs);
-
-    const tabs = ['费用最少', '最快到达'];
-    let tab = 0;
-    await page.goto(origins.app);
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    const tabTapToList = await timeRuns(
-      runs,
-      () => listDrawn(page),
-      () => page.getByRole('tab', { name: tabs[tab++ % 2] }).click(),
-      () => listDrawn(page),
+    for (const origin of Object.values(apps)) await appInteractions(page, origin, 1, 0);
+    const floorTimes = {
+      static: await keystroke(page, floors.static, async () => undefined, runs),
+      react: await keystroke(page, floors.react, async () => undefined, runs),
+    };
+    const times: Record<string, AppTimes> = Object.fromEntries(
+      Object.keys(apps).map((name) => [name, { keystroke: [], tab: [], opening: [], scrolls: [] }]),
     );
-
-    // a fresh page each time: the results screen's code comes from the cache, the screen is new
-    const resultsFirstOpening = await timeRuns(
-      runs,
-      async () => {
-        await page.goto(origins.app);
-        await page.getByRole('button', { name: /^横幅 1\// }).waitFor();
-        await page.waitForTimeout(1000);
-      },
-      () => page.getByRole('button', { name: '搜索', exact: true }).click(),
-      () => listDrawn(page),
-    );
-
-    const scrolls = [];
-    for (let run = 0; run < Math.min(runs, 5); run++) scrolls.push(await scrollBigAnswer(page, origins.app));
+    const scrollRuns = Math.min(runs, 5);
+    for (let round = 0; round * 2 < runs; round++) {
+      for (const [name, origin] of Object.entries(apps)) {
+        const measured = await appInteractions(
+          page,
+          origin,
+          Math.min(2, runs - round * 2),
+          round < scrollRuns ? 1 : 0,
+        );
+        const all = times[name];
+        all.keystroke.push(...measured.keystroke);
+        all.tab.push(...measured.tab);
+        all.opening.push(...measured.opening);
+        all.scrolls.push(...measured.scrolls);
+      }
+    }
     return {
-      keystrokeToSuggestions: { app, static: staticPage, react: reactPage },
-      tabTapToList,
-      resultsFirstOpening,
-      scrolling: {
-        fps: spread(scrolls.map((s) => s.fps)),
-        longTasks: spread(scrolls.map((s) => s.longTasks)),
-        longestTaskMs: spread(scrolls.map((s) => s.longestTaskMs)),
-      },
+      floors: { static: spread(floorTimes.static), react: spread(floorTimes.react) },
+      apps: Object.fromEntries(Object.entries(times).map(([name, all]) => [name, figuresOf(all)])),
     };
   } finally {
     await browser.close();

@@ -10,11 +10,22 @@ import { LazyScreen } from './widgets/lazyScreen';
 import { type LazyPiece, lazyPiece } from './widgets/lazyView';
 import { UpdatePrompt } from './widgets/updatePrompt';
 
-const loadResults = () => import('./routes/results');
+// screens other than the home screen load on first use
+const screens = {
+  results: lazyPiece(() => import('./routes/results').then((m) => m.ResultsPage)),
+  coupons: lazyPiece(() => import('./routes/coupons').then((m) => m.CouponsPage)),
+  couponDetail: lazyPiece(() => import('./routes/couponDetail').then((m) => m.CouponDetailPage)),
+  map: lazyPiece(() => import('./routes/map').then((m) => m.MapPage)),
+  mapPicker: lazyPiece(() => import('./routes/mapPicker').then((m) => m.MapPickerPage)),
+  trips: lazyPiece(() => import('./routes/trips').then((m) => m.TripsPage)),
+};
 
-/** The results screen is the home's next step: its code is fetched once the home has nothing else to do. */
+/**
+ * The results screen is the home's next step: its code is fetched once the home has nothing else to do, and
+ * kept, so that its first opening draws it at once.
+ */
 function prefetchResultsWhenIdle(): () => void {
-  const load = () => void loadResults().catch(() => undefined);
+  const load = () => void screens.results.preload().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load);
     return () => cancelIdleCallback(id);
@@ -22,16 +33,6 @@ function prefetchResultsWhenIdle(): () => void {
   const timer = setTimeout(load, 3000);
   return () => clearTimeout(timer);
 }
-
-// screens other than the home screen load on first use
-const screens = {
-  results: lazyPiece(() => loadResults().then((m) => m.ResultsPage)),
-  coupons: lazyPiece(() => import('./routes/coupons').then((m) => m.CouponsPage)),
-  couponDetail: lazyPiece(() => import('./routes/couponDetail').then((m) => m.CouponDetailPage)),
-  map: lazyPiece(() => import('./routes/map').then((m) => m.MapPage)),
-  mapPicker: lazyPiece(() => import('./routes/mapPicker').then((m) => m.MapPickerPage)),
-  trips: lazyPiece(() => import('./routes/trips').then((m) => m.TripsPage)),
-};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const pairTitle = (args: RouteArgs) => `${text(args.fromName)} - ${text(args.toName)}`;

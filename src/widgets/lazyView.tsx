@@ -21,23 +21,31 @@ import { ErrorRetry } from './errorRetry';
  */
 export interface LazyPiece<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
+  /** the component once its code has arrived (by a drawing or by `preload`) */
+  readonly loaded: ComponentType<P> | undefined;
+  /** fetches the code ahead of its first use, so that the first drawing needs no wait */
+  preload(): Promise<void>;
   renew(): void;
   /** Renews the piece only when its last load failed: a piece that loaded, or is loading, stays. */
   renewIfFailed(): void;
 }
 
 export function lazyPiece<P>(load: () => Promise<ComponentType<P>>): LazyPiece<P> {
+  let loaded: ComponentType<P> | undefined;
   let failed = false;
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      ),
+  const loadOnce = () =>
+    load().then(
+      (component) => {
+        loaded = component;
+        failed = false;
+        return component;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
     );
+  const make = () => lazy(() => loadOnce().then((component) => ({ default: component })));
   let current = make();
   const renew = () => {
     failed = false;
@@ -47,6 +55,10 @@ export function lazyPiece<P>(load: () => Promise<ComponentType<P>>): LazyPiece<P
     get current() {
       return current;
     },
+    get loaded() {
+      return loaded;
+    },
+    preload: () => (loaded ? Promise.resolve() : loadOnce().then(() => undefined)),
     renew,
     renewIfFailed: () => {
       if (failed) renew();
@@ -89,14 +101,23 @@ interface LazyViewProps<P> {
 
 export function LazyView<P extends object>({ piece, props, loading, failed }: LazyViewProps<P>) {
   const [attempt, setAttempt] = useState(0);
-  const Piece = piece.current as ComponentType<P>;
   return (
     <LoadBoundary key={attempt} onError={piece.renew} failed={failed(() => setAttempt((count) => count + 1))}>
       <Suspense fallback={loading}>
-        <Piece {...props} />
+        <PieceView piece={piece} props={props} />
       </Suspense>
     </LoadBoundary>
   );
+}
+
+/**
+ * Code already loaded is drawn at once, not through `lazy`: a lazy component suspends on its first drawing
+ * even when its module is there, and React then holds the content back behind the fallback for 300 ms.
+ * Chosen once per drawn piece, so that the component's type, and with it its state, never changes.
+ */
+function PieceView<P extends object>({ piece, props }: { piece: LazyPiece<P>; props: P }) {
+  const [Piece] = useState<ComponentType<P>>(() => piece.loaded ?? piece.current);
+  return <Piece {...props} />;
 }
 
 /**
