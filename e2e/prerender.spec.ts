@@ -135,7 +135,9 @@ test('the first frame is only a picture: a tap does nothing, and without a reada
   }
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.shell')).toBeVisible();
-  await expect(page.getByRole('button')).toHaveCount(0);
+  // the picture has no controls; the only button is the start watchdog's 重试, since the app's script was kept away
+  await expect(page.locator('.shell button, .shell [role="button"]')).toHaveCount(0);
+  await expect(page.getByRole('button')).toHaveAccessibleName('重试');
 });
 
 test('a first start shows the placeholders, then the app with its consent dialog', async ({ page }) => {
