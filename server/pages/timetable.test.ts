@@ -48,15 +48,18 @@ describe('/transit/timetable.html', () => {
     ['last train', { from: '浅草', to: '新宿', type: '2' }],
     ['Shinkansen, arriving by', { from: '新大阪', to: '品川', type: '4', hh: '20' }],
     ['changes at night onto the morning trains', { from: '吉祥寺', to: '新大阪', hh: '23', mm: '40' }],
-    ['two changes', { from: '浅草', to: '新大阪', hh: '10', mm: '5' }],
+    ['a through train, then a change', { from: '浅草', to: '新大阪', hh: '10', mm: '5' }],
+    ['two changes', { from: '飯田橋', to: '新大阪', hh: '10', mm: '5' }],
   ])('lists every departure a route answer shows, the one taken highlighted (%s)', async (_case, params) => {
     const entries = rides(params);
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
       const html = await page(entry.timetable!);
-      // after a change the note line names the departure too: it is the one the timetable highlights
+      // after a change, or where a through train goes on as another line, the note line names the departure
+      // too: it is the one the timetable highlights
       const noted = /(\d\d:\d\d)发车/.exec(entry.line_number ?? '')?.[1];
-      expect(noted).toBe(entry.transfer ? entry.departure_time : undefined);
+      const through = entry.line_number?.includes('直通运行，无需换车');
+      expect(noted).toBe(entry.transfer || through ? entry.departure_time : undefined);
       const [hour, minute] = entry.departure_time!.split(':').map(Number);
       const row = new RegExp(`<tr><th>${hour}</th><td>([^\\n]*)</td></tr>`).exec(html);
       expect(row, `${entry.timetable} has an hour ${hour}`).not.toBeNull();
@@ -76,7 +79,7 @@ describe('/transit/timetable.html', () => {
     'titles the table in Chinese with line, station, direction and the day of %s',
     async (_case, date, day) => {
       const html = await page(`route=JC&dir=1&stop=2014&date=${date}&dep=08:00`);
-      expect(html).toContain('<h1>JR中央线（快速） 新宿站 东京方向</h1>');
+      expect(html).toContain('<h1>JR中央线（快速） JC05 新宿站 东京方向</h1>');
       expect(html).toContain(`<p>${day}</p>`);
       // one row per hour with departures, each hour once and in service order (0 after 23)
       const hours = [...html.matchAll(/<tr><th>(\d+)<\/th>/g)].map((match) => Number(match[1]));

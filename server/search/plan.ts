@@ -5,14 +5,14 @@
  * the earliest arrival, the earliest arrival from the latest departure. So no journey waits where it could
  * leave later or arrive earlier; it is bounded by the query's time, so it explores only the time between the
  * two and an answer costs about two searches. The alternatives are where they already are: the rounds of both
- * searches (the best journey for each number of rides) and the best journey's next trains along its own
- * patterns (its profile), which cost no search.
+ * searches (the best journey for each number of rides) and the best journey's next trains (the next train
+ * between the stations of its first ride, of any pattern, the rest retimed to it), which cost no search.
  */
 import type { RouteKind } from '../feed/model';
 import { backward, forward } from './direction';
 import { boardings, type Journey, type Leg, type RideLeg } from './journey';
 import { Raptor, type SearchQuery } from './raptor';
-import { type ServiceDate, secondsPerDay } from './serviceDays';
+import { runsOn, type ServiceDate, secondsPerDay } from './serviceDays';
 import type { Timetable } from './timetable';
 
 /**
@@ -123,10 +123,7 @@ function nextTrain(timetable: Timetable, journey: Journey, forwardFirst: boolean
     : legs.findLastIndex((leg) => leg.type === 'ride');
   const ride = legs[index];
   if (ride?.type !== 'ride' || legs.some((leg) => leg.type === 'ride' && leg.continued)) return undefined;
-  const pattern = timetable.patterns[ride.pattern];
-  const trip = ride.trip + (forwardFirst ? 1 : -1);
-  if (trip < 0 || trip >= pattern.tripIds.length) return undefined;
-  setTrip(timetable, ride, trip);
+  if (!nextRide(timetable, ride, forwardFirst, query)) return undefined;
   const step = forwardFirst ? 1 : -1;
   const moved = retimed(
     timetable,
@@ -138,6 +135,50 @@ function nextTrain(timetable: Timetable, journey: Journey, forwardFirst: boolean
   );
   // then the rides before it as late (searching backward: after it as early) as the moved ones allow
   return moved && tighten(timetable, moved, forwardFirst, query);
+}
+
+/**
+ * Moves a ride onto the next train between its two stations (searching backward: the one before it), of any
+ * pattern running that day: a line's trains split into many patterns (where they start, end or stop), so the
+ * next trip of the ride's own pattern may be far later than the next train. False when none is left.
+ */
+function nextRide(timetable: Timetable, ride: RideLeg, forwardFirst: boolean, query: PlanQuery): boolean {
+  const ridden = timetable.patterns[ride.pattern];
+  const [from, to] = [ridden.stations[ride.board], ridden.stations[ride.alight]];
+  const [departure, arrival] = [ride.departure - ride.dayOffset, ride.arrival - ride.dayOffset];
+  let best: { pattern: number; trip: number; board: number; alight: number; time: number } | undefined;
+  for (
+    let entry = timetable.stationPatternStart[from];
+    entry < timetable.stationPatternStart[from + 1];
+    entry++
+  ) {
+    const index = timetable.stationPattern[entry];
+    const pattern = timetable.patterns[index];
+    const board = timetable.stationPosition[entry];
+    const alight = pattern.stations.indexOf(to, board + 1);
+    if (alight < 0 || query.excludedKinds.has(timetable.patternKind[index])) continue;
+    if (!runsOn(timetable.feed.services[pattern.serviceIndex], ride.serviceDate)) continue;
+    const stops = pattern.stations.length;
+    // trips of a pattern never overtake: the first later departure (the last earlier arrival) is the one
+    const trips = pattern.tripIds.length;
+    let trip = forwardFirst ? 0 : trips - 1;
+    while (trip >= 0 && trip < trips) {
+      const time = forwardFirst
+        ? pattern.departures[trip * stops + board]
+        : pattern.arrivals[trip * stops + alight];
+      if (forwardFirst ? time > departure : time < arrival) break;
+      trip += forwardFirst ? 1 : -1;
+    }
+    if (trip < 0 || trip >= trips) continue;
+    const time = forwardFirst
+      ? pattern.departures[trip * stops + board]
+      : -pattern.arrivals[trip * stops + alight];
+    if (!best || time < best.time) best = { pattern: index, trip, board, alight, time };
+  }
+  if (!best) return false;
+  Object.assign(ride, { pattern: best.pattern, board: best.board, alight: best.alight });
+  setTrip(timetable, ride, best.trip);
+  return true;
 }
 
 function setTrip(timetable: Timetable, ride: RideLeg, trip: number): void {

@@ -69,7 +69,9 @@ describe('searchRoutes', () => {
         expect(stops[stops.length - 1].name).toBe(routes[index + 1].station_name_cn);
         if (index > 0) expect(stops[stops.length - 1].time).toBe(routes[index + 1].arrival_time);
         else expect(entry.arrival_time).toBe(stops[stops.length - 1].time);
-        expect(entry.transfer).toBe(index > 0);
+        // staying on a through train, as its note says, is no change
+        const through = String(entry.line_number).includes('直通运行，无需换车');
+        expect(entry.transfer).toBe(index > 0 && !through);
         expect(minutes(stops[0].time)).toBeGreaterThanOrEqual(minutes(entry.departure_time));
       });
       const fares = routes.map((entry) => Number(entry.cost ?? 0));
