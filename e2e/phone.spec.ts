@@ -11,15 +11,22 @@ interface TouchCase {
   size: [number, number];
 }
 
-const onForm = async (page: Page) => {
-  await seeded(page);
+const onForm = async (page: Page, params: Record<string, string> = {}) => {
+  await seeded(page, params);
   await page.goto('/');
 };
-const onResults = async (page: Page) => {
-  await onForm(page);
+const onResults = async (page: Page, params: Record<string, string> = {}) => {
+  await onForm(page, params);
   await search(page);
   await expect(page.getByTestId('route-header')).toBeVisible();
 };
+/** Tomorrow at 9:00 in Japan: always ahead, so the form keeps it as the search time. */
+function tomorrowMorningInJapan() {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' })
+    .format(Date.now() + 86_400_000)
+    .split('-');
+  return { y, m: String(Number(m)), d: String(Number(d)), hh: '9', mm: '00' };
+}
 const segmentButton = (name: string) => (page: Page) => page.getByRole('button', { name }).first();
 
 const touchCases: [string, TouchCase][] = [
@@ -147,7 +154,8 @@ test.describe('touch targets', () => {
   });
 
   test('the drawn pager boxes and segment buttons keep their places: 40 and 24 apart', async ({ page }) => {
-    await onResults(page);
+    // how many alternatives a pair has depends on the hour; 东京 → 新宿 has three at 9:00 on every kind of day
+    await onResults(page, tomorrowMorningInJapan());
     const box = (name: string) =>
       page.getByRole('button', { name, exact: true }).locator('span').first().boundingBox();
     const [first, second] = [await box('1'), await box('2')];
