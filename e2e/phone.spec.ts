@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { longPair, search, seeded } from './journeyHelpers';
+import { longPair, search, seeded, tomorrowMorningInJapan } from './journeyHelpers';
 
 type Locate = (page: Page) => ReturnType<Page['locator']>;
 
@@ -20,13 +20,6 @@ const onResults = async (page: Page, params: Record<string, string> = {}) => {
   await search(page);
   await expect(page.getByTestId('route-header')).toBeVisible();
 };
-/** Tomorrow at 9:00 in Japan: always ahead, so the form keeps it as the search time. */
-function tomorrowMorningInJapan() {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' })
-    .format(Date.now() + 86_400_000)
-    .split('-');
-  return { y, m: String(Number(m)), d: String(Number(d)), hh: '9', mm: '00' };
-}
 const segmentButton = (name: string) => (page: Page) => page.getByRole('button', { name }).first();
 
 const touchCases: [string, TouchCase][] = [
