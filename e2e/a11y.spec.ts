@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { tomorrowMorningInJapan } from './journeyHelpers';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -9,9 +10,9 @@ const blocking = new Set(['serious', 'critical']);
  * Runs axe over the whole page and fails on every serious or critical violation, listed rule by rule.
  * An element marked `data-fixed-colour` wears a text colour that the product's design fixes and that falls
  * short of AA (placeholders and notes in 45 %, 38 % or 54 % black, white on the light green search button,
- * on the chosen pager button, on the blue coupon button and on the line colours the server sends); only that
- * element itself, and only for the contrast rule, is let through. Every other rule still checks it, and its
- * children are checked in full.
+ * on the chosen pager button, on the blue coupon button and on the line colours the server sends, the dark
+ * green segment buttons on a disrupted segment's light red); only that element itself, and only for the
+ * contrast rule, is let through. Every other rule still checks it, and its children are checked in full.
  */
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   await transitionsDone(page);
@@ -57,17 +58,16 @@ async function consentGiven(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRunCounter', '1'));
 }
 
+/** The results of 新宿 → 東京 tomorrow at 9:00: on every kind of day a ride with its stops and boarding positions. */
 async function openResults(page: Page): Promise<void> {
   await consentGiven(page);
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      'CapacitorStorage.transitParams',
-      JSON.stringify({ from: '新宿(しんじゅく)', to: '渋谷(しぶや)' }),
-    ),
+  await page.addInitScript(
+    (stored) => localStorage.setItem('CapacitorStorage.transitParams', stored),
+    JSON.stringify({ from: '新宿(しんじゅく)', to: '東京(とうきょう)', ...tomorrowMorningInJapan() }),
   );
   await page.goto('/');
   await page.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '新宿(しんじゅく) - 渋谷(しぶや)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '新宿(しんじゅく) - 東京(とうきょう)' })).toBeVisible();
   await expect(page.getByTestId('segment-row').first()).toBeVisible();
 }
 
@@ -152,7 +152,7 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('heading', { name: '我的行程' })).toBeVisible();
     await expectNoSeriousViolations(page);
 
-    await page.getByText('新宿(しんじゅく) → 渋谷(しぶや)').click();
+    await page.getByText('新宿(しんじゅく) → 東京(とうきょう)').click();
     await expect(page.getByText(/^保存于 /)).toBeVisible();
     await expectNoSeriousViolations(page);
   });

@@ -17,6 +17,17 @@ export async function seeded(page: Page, params: Record<string, string> = {}, hi
   );
 }
 
+/**
+ * Tomorrow at 9:00 in Japan, as the stored search time: always ahead, so the form keeps it, and a time whose
+ * journeys are the same on every kind of day, where "now" would change them with the hour.
+ */
+export function tomorrowMorningInJapan() {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' })
+    .format(Date.now() + 86_400_000)
+    .split('-');
+  return { y, m: String(Number(m)), d: String(Number(d)), hh: '9', mm: '00' };
+}
+
 export const search = (page: Page) => page.getByRole('button', { name: '搜索', exact: true }).click();
 export const form = (page: Page) => page.getByTestId('station-from').filter({ hasText: '东京' });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { longPair, search, seeded } from './journeyHelpers';
+import { longPair, search, seeded, tomorrowMorningInJapan } from './journeyHelpers';
 
 type Locate = (page: Page) => ReturnType<Page['locator']>;
 
@@ -11,12 +11,12 @@ interface TouchCase {
   size: [number, number];
 }
 
-const onForm = async (page: Page) => {
-  await seeded(page);
+const onForm = async (page: Page, params: Record<string, string> = {}) => {
+  await seeded(page, params);
   await page.goto('/');
 };
-const onResults = async (page: Page) => {
-  await onForm(page);
+const onResults = async (page: Page, params: Record<string, string> = {}) => {
+  await onForm(page, params);
   await search(page);
   await expect(page.getByTestId('route-header')).toBeVisible();
 };
@@ -147,7 +147,8 @@ test.describe('touch targets', () => {
   });
 
   test('the drawn pager boxes and segment buttons keep their places: 40 and 24 apart', async ({ page }) => {
-    await onResults(page);
+    // how many alternatives a pair has depends on the hour; 东京 → 新宿 has three at 9:00 on every kind of day
+    await onResults(page, tomorrowMorningInJapan());
     const box = (name: string) =>
       page.getByRole('button', { name, exact: true }).locator('span').first().boundingBox();
     const [first, second] = [await box('1'), await box('2')];

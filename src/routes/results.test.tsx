@@ -362,6 +362,13 @@ describe('boarding positions', () => {
     expect(within(dialog).getByTestId('direction-line')).toHaveTextContent('往新宿');
     const rows = within(dialog).getAllByTestId('position-row');
     expect(rows.map((row) => row.querySelectorAll('[data-active]').length)).toEqual([1, 0]);
+    // each strip of cars can be reached from the keyboard, under its row's title
+    expect(
+      within(dialog)
+        .getAllByRole('group')
+        .map((strip) => strip.getAttribute('aria-label')),
+    ).toEqual(['1号车', '2号车']);
+    expect(within(dialog).getByRole('group', { name: '1号车' })).toHaveAttribute('tabindex', '0');
     await user.click(within(dialog).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(onerror).not.toHaveBeenCalled();

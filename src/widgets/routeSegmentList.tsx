@@ -242,6 +242,8 @@ export function _resultRouteDetailLineContent(
 ): ReactNode {
   const Transport = transportIcon(entry.kind);
   const { departure_position: position, trouble, timetable } = entry;
+  // the buttons' dark green on a disrupted segment's light red falls just short of AA (4.48 : 1)
+  const label = trouble ? { 'data-fixed-colour': '' } : {};
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: 'black' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>
@@ -267,12 +269,12 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteDeptPos(context, position)}
         >
-          <span>乘车位置</span>
+          <span {...label}>乘车位置</span>
         </Button>
       )}
       {entry.stop_num !== undefined && entry.stop_num > 1 && (
         <Button startIcon={<Room />} sx={detailButton} onClick={() => _showModalRouteStops(context, entry)}>
-          <span>{`共${entry.stop_num}站，点击查看`}</span>
+          <span {...label}>{`共${entry.stop_num}站，点击查看`}</span>
         </Button>
       )}
       {timetable ? (
@@ -281,7 +283,7 @@ export function _resultRouteDetailLineContent(
           sx={detailButton}
           onClick={() => _showModalRouteTimetable(context, timetable)}
         >
-          <span>{'时刻表     '}</span>
+          <span {...label}>{'时刻表     '}</span>
         </Button>
       ) : null}
       {trouble && (

@@ -154,7 +154,20 @@ function DeptPosDialog({
                 {k > 0 && <Divider />}
                 <Box sx={{ height: 50, display: 'flex', flexDirection: 'column' }}>
                   <Typography sx={{ whiteSpace: 'pre' }}>{row.title}</Typography>
-                  <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+                  <Box
+                    // a long train scrolls its cars sideways: the strip is a stop of the tab order, named by
+                    // its row's title, where the arrow keys scroll it
+                    {...(row.boxes.length > 0
+                      ? { tabIndex: 0, role: 'group', 'aria-label': row.title || '乘车位置' }
+                      : {})}
+                    sx={{
+                      flex: 1,
+                      display: 'flex',
+                      alignItems: 'center',
+                      overflowX: 'auto',
+                      '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+                    }}
+                  >
                     {row.boxes.map((box, i) => (
                       <Box
                         key={i}

@@ -73,6 +73,21 @@ describe('suggestion rows', () => {
     expect(chips[1]).toHaveStyle({ backgroundColor: '#9E9E9E' });
   });
 
+  it('makes a strip with chips a named stop of the tab order, and leaves an empty one out', async () => {
+    const lines = [{ line_name: '銀座線', line_color: '#F39700' }];
+    const { user } = await openWith(async () => [
+      suggest({ name: '新宿(しんじゅく)', lines }),
+      suggest({ name: '上野', lines: [] }),
+      suggest({ name: '渋谷', lines: [null] }),
+    ]);
+    const strip = await screen.findByRole('group', { name: '新宿的线路' });
+    expect(within(strip).getByText('銀座線')).toBeInTheDocument();
+    expect(screen.getAllByRole('group')).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: /新宿/ }).focus());
+    await user.tab();
+    expect(strip).toHaveFocus();
+  });
+
   it.each([
     ['station', 'TrainIcon'],
     ['hotel', 'HotelIcon'],

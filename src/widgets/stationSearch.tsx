@@ -238,12 +238,34 @@ function SuggestionRow({
           </Box>
         </Box>
       </ListItemButton>
-      <Box sx={{ height: 22, mx: '10px', display: 'flex', overflowX: 'auto', whiteSpace: 'nowrap' }}>
-        {(suggest.lines ?? []).map((line, index) =>
-          line === undefined ? null : <LineChip key={index} line={line} />,
-        )}
-      </Box>
+      <LineStrip name={primary.trim()} lines={suggest.lines ?? []} />
     </ListItem>
+  );
+}
+
+/**
+ * The row's line chips in one scrolling strip. A station of many lines scrolls it sideways, so a strip with
+ * chips is a named stop of the keyboard's tab order, where the arrow keys scroll it.
+ */
+function LineStrip({ name, lines }: { name: string; lines: readonly (StationSuggestLine | undefined)[] }) {
+  const chips = lines.filter((line) => line !== undefined);
+  const reachable = chips.length > 0 ? { tabIndex: 0, role: 'group', 'aria-label': `${name}的线路` } : {};
+  return (
+    <Box
+      {...reachable}
+      sx={{
+        height: 22,
+        mx: '10px',
+        display: 'flex',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
+    >
+      {chips.map((line, index) => (
+        <LineChip key={index} line={line} />
+      ))}
+    </Box>
   );
 }
 
