@@ -11,8 +11,7 @@ import TripOrigin from '@mui/icons-material/TripOrigin';
 import Warning from '@mui/icons-material/Warning';
 import { Box, Button, Card, Typography } from '@mui/material';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, memo, type ReactNode, useRef } from 'react';
+import { type ComponentType, memo, type ReactNode } from 'react';
 import type { ResultRouteDetail } from '../models/resultRouteDetail';
 import type { ResultRouteDetailRoute } from '../models/resultRouteDetailRoute';
 import { HexColor } from '../utils/hexColor';
@@ -26,7 +25,8 @@ import {
   _showModalRouteTimetable,
   type SegmentDetailContext,
 } from './segmentDetails';
-import { estimatedItemHeight, measureWhenShown } from './segmentHeights';
+import { estimatedItemHeight } from './segmentHeights';
+import { VirtualList } from './virtualList';
 
 const dark = '#2E7D32';
 const grey54 = 'rgba(0, 0, 0, 0.54)';
@@ -49,38 +49,15 @@ export const RouteSegmentList = memo(function RouteSegmentList({
   routes: readonly Entry[];
   context: SegmentDetailContext;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: routes.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimatedItemHeight(routes, index),
-    measureElement: measureWhenShown,
-    overscan: 4,
-  });
   return (
-    <Box ref={scrollRef} data-testid="segment-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            role="listitem"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <RouteItem routes={routes} index={item.index} context={context} />
-          </Box>
-        ))}
-      </Box>
-      {/* room after the destination card for its shadow, and above the home indicator */}
-      <Box sx={{ height: aboveHomeIndicator(8) }} />
-    </Box>
+    <VirtualList
+      count={routes.length}
+      estimate={(index) => estimatedItemHeight(routes, index)}
+      item={(index) => <RouteItem routes={routes} index={index} context={context} />}
+      testId="segment-list"
+      // room after the destination card for its shadow, and above the home indicator
+      after={<Box sx={{ height: aboveHomeIndicator(8) }} />}
+    />
   );
 });
 

@@ -7,7 +7,6 @@ import PanoramaFishEye from '@mui/icons-material/PanoramaFishEye';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Train from '@mui/icons-material/Train';
 import { AppBar, Box, IconButton, InputBase, ListItem, ListItemButton, Toolbar } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { API } from '../common/api';
 import type { StationSuggest } from '../models/stationSuggest';
@@ -18,7 +17,7 @@ import { safeInset } from '../utils/safeArea';
 import { type Latest, useLatestRequest } from '../utils/useLatest';
 import { ErrorText } from './errorText';
 import { PageProgress } from './pageProgress';
-import { measureWhenShown } from './segmentHeights';
+import { VirtualList } from './virtualList';
 
 /**
  * Opens the station search on `navigator` (the nearest stack) with `initialQuery`; resolves with the tapped
@@ -158,41 +157,19 @@ function SuggestionList({
   onPick: (s: StationSuggest) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: suggestions.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
-    measureElement: measureWhenShown,
-    overscan: 4,
-  });
   // a new answer starts at its first row
   useLayoutEffect(() => {
     if (suggestions) scrollRef.current?.scrollTo?.(0, 0);
   }, [suggestions]);
   return (
-    <Box ref={scrollRef} data-testid="suggestions" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            // the service gives no key that is sure to be unique within one answer
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            role="listitem"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <SuggestionRow suggest={suggestions[item.index]} onPick={onPick} />
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ height: safeInset.bottom }} />
-    </Box>
+    <VirtualList
+      count={suggestions.length}
+      estimate={() => estimatedRowHeight}
+      item={(index) => <SuggestionRow suggest={suggestions[index]} onPick={onPick} />}
+      testId="suggestions"
+      after={<Box sx={{ height: safeInset.bottom }} />}
+      scrollRef={scrollRef}
+    />
   );
 }
 
