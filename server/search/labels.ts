@@ -1,6 +1,6 @@
 /**
  * The per-query state of the search: for every round and station the best label found so far, for every
- * station the best time over all rounds, the marked stations and the queued patterns. Allocated once per
+ * station the best time over all rounds, the marked and the reached stations and the queued patterns. Allocated once per
  * timetable (a round's arrays the first time a query needs that round) and reset for every query; a search
  * runs to its end without yielding, so one set serves every request of the process.
  */
@@ -68,6 +68,15 @@ export class Labels {
   readonly marked: Uint8Array;
   readonly markedList: Int32Array;
   markedCount = 0;
+  /** per station: the round that may board there (the one after the round that marked it), else -1 */
+  readonly boardRound: Int32Array;
+  /** the stations a ride reached in the round being scanned, once each, for the walks after it */
+  readonly reachedFlag: Uint8Array;
+  readonly reachedList: Int32Array;
+  reachedCount = 0;
+  /** per station: its change time with the walking factor of `changeFactor` */
+  private readonly change: Int32Array;
+  private changeFactor = Number.NaN;
   /** per pattern: the position its scan starts at this round, -1 when not queued */
   readonly queued: Int32Array;
   readonly queueList: Int32Array;
@@ -79,6 +88,10 @@ export class Labels {
     this.best = new Int32Array(stations);
     this.marked = new Uint8Array(stations);
     this.markedList = new Int32Array(stations);
+    this.boardRound = new Int32Array(stations);
+    this.reachedFlag = new Uint8Array(stations);
+    this.reachedList = new Int32Array(stations);
+    this.change = new Int32Array(stations);
     const patterns = timetable.patterns.length;
     this.queued = new Int32Array(patterns).fill(-1);
     this.queueList = new Int32Array(patterns);
@@ -98,6 +111,9 @@ export class Labels {
     this.best.fill(worst);
     this.marked.fill(0);
     this.markedCount = 0;
+    this.boardRound.fill(-1);
+    this.reachedFlag.fill(0);
+    this.reachedCount = 0;
     this.queued.fill(-1);
     this.active.fill(0);
     this.used = 0;
@@ -111,5 +127,22 @@ export class Labels {
     if (this.marked[station]) return;
     this.marked[station] = 1;
     this.markedList[this.markedCount++] = station;
+  }
+
+  reach(station: number): void {
+    if (this.reachedFlag[station]) return;
+    this.reachedFlag[station] = 1;
+    this.reachedList[this.reachedCount++] = station;
+  }
+
+  /** The change time at every station, walks and changes taking `walkFactor` times their given time. */
+  changeTimes(walkFactor: number): Int32Array {
+    if (walkFactor !== this.changeFactor) {
+      const seconds = this.timetable.feed.changeSeconds;
+      for (let station = 0; station < seconds.length; station++)
+        this.change[station] = Math.round(seconds[station] * walkFactor);
+      this.changeFactor = walkFactor;
+    }
+    return this.change;
   }
 }

@@ -49,12 +49,14 @@ export class Raptor {
         ? feed.services.map(() => false)
         : feed.services.map((service) => runsOn(service, date)),
     );
-    this.timetable.patterns.forEach((pattern, index) => {
-      if (query.excludedKinds.has(this.timetable.patternKind[index])) return;
-      if (query.excludedRoutes?.has(pattern.routeIndex)) return;
-      for (let day = 0; day < 3; day++)
-        this.labels.active[index * 3 + day] = running[day][pattern.serviceIndex] ? 1 : 0;
-    });
+    const { patternKind, patternRoute, patternService } = this.timetable;
+    const { active } = this.labels;
+    for (let index = 0; index < patternService.length; index++) {
+      if (query.excludedKinds.has(patternKind[index])) continue;
+      if (query.excludedRoutes?.has(patternRoute[index])) continue;
+      const service = patternService[index];
+      for (let day = 0; day < 3; day++) active[index * 3 + day] = running[day][service] ? 1 : 0;
+    }
     return dayDates;
   }
 }

@@ -3,7 +3,10 @@ import type { Feed, FeedPattern, RouteKind } from '../feed/model';
 /**
  * The feed as the search reads it: for every station the patterns that call there (and at which position),
  * the walks out of and into it, and the through trains' links, all in flat arrays built once at load. A trip
- * of the feed is named by one number, its pattern's `tripStart` plus its place in the pattern.
+ * of the feed is named by one number, its pattern's `tripStart` plus its place in the pattern. The search's
+ * inner loops read a pattern's arrays from the `patternStations`, `patternArrivals` and `patternDepartures`
+ * lists rather than from the feed's pattern records, whose shapes vary with the feed (a loaded snapshot's
+ * records make every property read a slow one).
  */
 export interface Timetable {
   feed: Feed;
@@ -20,6 +23,13 @@ export interface Timetable {
   walkInFrom: Int32Array;
   walkInSeconds: Int32Array;
   patternKind: RouteKind[];
+  /** pattern p: its stations per position and its times (trip t, position i at t * stations + i) */
+  patternStations: Int32Array[];
+  patternArrivals: Int32Array[];
+  patternDepartures: Int32Array[];
+  /** pattern p: its service and its route */
+  patternService: Int32Array;
+  patternRoute: Int32Array;
   /** pattern p: trips tripStart[p] … tripStart[p + 1] - 1 */
   tripStart: Int32Array;
   /** trip number → its pattern */
@@ -100,6 +110,11 @@ export function timetableOf(feed: Feed): Timetable {
     walkInFrom,
     walkInSeconds,
     patternKind: feed.patterns.map((pattern) => feed.routes[pattern.routeIndex].kind),
+    patternStations: feed.patterns.map((pattern) => pattern.stations),
+    patternArrivals: feed.patterns.map((pattern) => pattern.arrivals),
+    patternDepartures: feed.patterns.map((pattern) => pattern.departures),
+    patternService: Int32Array.from(feed.patterns, (pattern) => pattern.serviceIndex),
+    patternRoute: Int32Array.from(feed.patterns, (pattern) => pattern.routeIndex),
     tripStart,
     tripPattern,
     nextStart,
