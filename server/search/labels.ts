@@ -82,6 +82,12 @@ export class Labels {
   readonly queueList: Int32Array;
   /** per pattern and day (before, the date, after): 1 when its trips run and may be used */
   readonly active: Uint8Array;
+  /**
+   * per station: the worst time a label there may have (the search's `worst` when any will do); a search back
+   * between two ends found by a first search gets that search's best times, so that it keeps only labels from
+   * which the first search's end is reached in time
+   */
+  readonly limit: Int32Array;
 
   constructor(readonly timetable: Timetable) {
     const stations = timetable.stationCount;
@@ -96,6 +102,7 @@ export class Labels {
     this.queued = new Int32Array(patterns).fill(-1);
     this.queueList = new Int32Array(patterns);
     this.active = new Uint8Array(patterns * 3);
+    this.limit = new Int32Array(stations);
   }
 
   /** Round k's labels, cleared; the rounds of the last query are cleared as they are asked for again. */
@@ -107,7 +114,9 @@ export class Labels {
     return labels;
   }
 
-  reset(worst: number): void {
+  reset(worst: number, limits?: Int32Array): void {
+    if (limits) this.limit.set(limits);
+    else this.limit.fill(worst);
     this.best.fill(worst);
     this.marked.fill(0);
     this.markedCount = 0;
@@ -121,6 +130,22 @@ export class Labels {
 
   get roundCount(): number {
     return this.used;
+  }
+
+  /**
+   * After a search that reached `target`: per station the best time it found there (a ride's, or being ready
+   * there), or the target's where it found none, written into `into`. Times at the target are no better than
+   * the target's own, so a station without a label is not reached before it either.
+   */
+  bestTimes(sign: 1 | -1, target: number, into: Int32Array): Int32Array {
+    const ready = this.rounds[this.used - 1].ready;
+    const atTarget = this.best[target];
+    for (let station = 0; station < into.length; station++) {
+      const ride = this.best[station];
+      const reached = sign * (ready[station] - ride) < 0 ? ready[station] : ride;
+      into[station] = sign * (reached - atTarget) < 0 ? reached : atTarget;
+    }
+    return into;
   }
 
   mark(station: number): void {

@@ -17,9 +17,11 @@ export { maxRides } from './scan';
 
 export class Raptor {
   private readonly labels: Labels;
+  private readonly limits: Int32Array;
 
   constructor(private readonly timetable: Timetable) {
     this.labels = new Labels(timetable);
+    this.limits = new Int32Array(timetable.stationCount);
   }
 
   /** Earliest arrivals at `to`, one journey per number of rides that arrives earlier than with fewer. */
@@ -34,6 +36,22 @@ export class Raptor {
 
   search(direction: Direction, query: SearchQuery): Journey[] {
     this.labels.reset(direction.worst);
+    return this.run(direction, query);
+  }
+
+  /**
+   * After a search in the other direction for the same stations, days and kinds: the search back from the end
+   * it found, which keeps only labels from which that search's start is reached in time (a station the first
+   * search reached later than a label there cannot be on a journey between the two ends).
+   */
+  searchBack(direction: Direction, query: SearchQuery): Journey[] {
+    const first = direction === forward ? backward : forward;
+    this.labels.bestTimes(first.sign, first.target(query), this.limits);
+    this.labels.reset(direction.worst, this.limits);
+    return this.run(direction, query);
+  }
+
+  private run(direction: Direction, query: SearchQuery): Journey[] {
     const dayDates = this.activate(query);
     return runRounds(this.labels, direction, query).map((round) =>
       rebuildJourney(this.labels, direction, query, round, dayDates),

@@ -90,6 +90,7 @@ class Scan {
   readonly source: number;
   readonly target: number;
   readonly best: Int32Array;
+  readonly limit: Int32Array;
   /** change time per station with the query's walking factor */
   readonly change: Int32Array;
   round = 0;
@@ -108,6 +109,7 @@ class Scan {
     this.source = direction.source(query);
     this.target = direction.target(query);
     this.best = labels.best;
+    this.limit = labels.limit;
     this.change = labels.changeTimes(query.walkFactor);
     this.current = labels.round(0, direction.worst);
     this.previous = this.current;
@@ -122,7 +124,7 @@ class Scan {
   }
 
   scanPattern(patternIndex: number): void {
-    const { t, labels, forward, sign, best, target } = this;
+    const { t, labels, forward, sign, best, target, limit } = this;
     const stations = t.patternStations[patternIndex];
     const stops = stations.length;
     const caughtTimes = forward ? t.patternDepartures[patternIndex] : t.patternArrivals[patternIndex];
@@ -146,32 +148,27 @@ class Scan {
       const station = stations[position];
       if (trip >= 0) {
         const time = reachedTimes[row + position] + offset;
-        if (sign * (time - best[station]) < 0 && sign * (time - best[target]) < 0)
+        if (
+          sign * (time - best[station]) < 0 &&
+          sign * (time - best[target]) < 0 &&
+          sign * (time - limit[station]) <= 0
+        )
           this.keep(station, time, tripBase + trip, caughtAt, tripBase + trip, position, day, caughtRound);
       }
       if (position === end) break;
       if (boardRound[station] !== round) continue;
       const readyAt = ready[station];
+      const inHand = trip >= 0 ? caughtTimes[row + position] + offset : this.worst;
       // the trip in hand is caught before this station is ready: no better one can be caught here
-      if (trip >= 0 && sign * (caughtTimes[row + position] + offset - readyAt) < 0) continue;
-      const found = this.catchTrip(patternIndex, position, readyAt);
+      if (sign * (inHand - readyAt) < 0) continue;
+      const found = this.catchTrip(patternIndex, position, readyAt, inHand);
       if (found < 0) continue;
-      const foundTrip = found >> 2;
-      const foundDay = found & 3;
-      const foundOffset = dayOffsets[foundDay];
-      if (
-        trip < 0 ||
-        sign *
-          (caughtTimes[foundTrip * stops + position] + foundOffset - caughtTimes[row + position] - offset) <
-          0
-      ) {
-        trip = foundTrip;
-        row = trip * stops;
-        day = foundDay;
-        offset = foundOffset;
-        caughtAt = position;
-        caughtRound = readyRound[station];
-      }
+      trip = found >> 2;
+      row = trip * stops;
+      day = found & 3;
+      offset = dayOffsets[day];
+      caughtAt = position;
+      caughtRound = readyRound[station];
     }
     if (trip >= 0) this.rideOn(tripBase + trip, day, tripBase + trip, caughtAt, caughtRound, 0);
   }
@@ -185,7 +182,7 @@ class Scan {
     caughtRound: number,
     depth: number,
   ): void {
-    const { t, labels, forward, sign, best, target } = this;
+    const { t, labels, forward, sign, best, target, limit } = this;
     const [start, list] = this.direction.links(t);
     const offset = dayOffsets[day];
     for (let entry = start[flat]; entry < start[flat + 1] && depth < longestChain; entry++) {
@@ -203,7 +200,11 @@ class Scan {
         position += step;
         const station = stations[position];
         const time = reachedTimes[row + position] + offset;
-        if (sign * (time - best[station]) < 0 && sign * (time - best[target]) < 0)
+        if (
+          sign * (time - best[station]) < 0 &&
+          sign * (time - best[target]) < 0 &&
+          sign * (time - limit[station]) <= 0
+        )
           this.keep(station, time, caughtTrip, caughtAt, next, position, day, caughtRound);
       }
       this.rideOn(next, day, caughtTrip, caughtAt, caughtRound, depth + 1);
@@ -254,12 +255,13 @@ class Scan {
 
   /** Walks from a station reached at `time` (by a ride, or the source itself in round 0). */
   walkFrom(station: number, time: number): void {
-    const { labels, direction, current, query, target, sign, best } = this;
+    const { labels, direction, current, query, target, sign, best, limit } = this;
     const [start, other, seconds] = direction.walks(this.t);
     for (let entry = start[station]; entry < start[station + 1]; entry++) {
       const to = other[entry];
       const end = time + sign * Math.round(seconds[entry] * query.walkFactor);
       if (sign * (end - current.ready[to]) >= 0 || sign * (end - best[target]) >= 0) continue;
+      if (sign * (end - limit[to]) > 0) continue;
       current.ready[to] = end;
       current.readyRound[to] = this.round;
       current.readyKind[to] = byWalk;
@@ -272,20 +274,26 @@ class Scan {
 
   /**
    * Over the running days, the best trip to catch at `position` from a station ready at `ready` (forward: the
-   * first leaving at or after it; backward: the last arriving at or before it), as trip << 2 | day; -1 if none.
-   * Trips of a pattern never overtake, so each day is one binary search.
+   * first leaving at or after it; backward: the last arriving at or before it) if it is caught better than at
+   * `inHand`, as trip << 2 | day; -1 if none. Trips of a pattern never overtake, so each day is one binary search.
    */
-  private catchTrip(patternIndex: number, position: number, ready: number): number {
+  private catchTrip(patternIndex: number, position: number, ready: number, inHand: number): number {
     const { t, labels, forward, sign } = this;
     const times = forward ? t.patternDepartures[patternIndex] : t.patternArrivals[patternIndex];
     const stops = t.patternStations[patternIndex].length;
     const trips = t.tripStart[patternIndex + 1] - t.tripStart[patternIndex];
     const active = labels.active;
     let best = -1;
-    let bestTime = this.worst;
+    let bestTime = inHand;
+    const last = (trips - 1) * stops + position;
     for (let day = 0; day < 3; day++) {
       if (!active[patternIndex * 3 + day]) continue;
-      const wanted = ready - dayOffsets[day];
+      const offset = dayOffsets[day];
+      // the day's first and last trips tell whether it has one to catch that beats the best so far
+      const soonest = forward ? times[position] + offset : times[last] + offset;
+      const latest = forward ? times[last] + offset : times[position] + offset;
+      if (sign * (soonest - bestTime) >= 0 || sign * (latest - ready) < 0) continue;
+      const wanted = ready - offset;
       let low = 0;
       let high = trips;
       while (low < high) {
@@ -296,7 +304,7 @@ class Scan {
       }
       const trip = forward ? low : low - 1;
       if (trip < 0 || trip >= trips) continue;
-      const found = times[trip * stops + position] + dayOffsets[day];
+      const found = times[trip * stops + position] + offset;
       if (sign * (found - bestTime) < 0) {
         bestTime = found;
         best = (trip << 2) | day;
