@@ -88,6 +88,8 @@ export class Labels {
    * which the first search's end is reached in time
    */
   readonly limit: Int32Array;
+  /** per station: a least time between it and the target (0 when the search is not pruned that way) */
+  readonly lower: Int32Array;
 
   constructor(readonly timetable: Timetable) {
     const stations = timetable.stationCount;
@@ -103,6 +105,7 @@ export class Labels {
     this.queueList = new Int32Array(patterns);
     this.active = new Uint8Array(patterns * 3);
     this.limit = new Int32Array(stations);
+    this.lower = new Int32Array(stations);
   }
 
   /** Round k's labels, cleared; the rounds of the last query are cleared as they are asked for again. */
@@ -117,6 +120,7 @@ export class Labels {
   reset(worst: number, limits?: Int32Array): void {
     if (limits) this.limit.set(limits);
     else this.limit.fill(worst);
+    this.lower.fill(0);
     this.best.fill(worst);
     this.marked.fill(0);
     this.markedCount = 0;
@@ -134,8 +138,8 @@ export class Labels {
 
   /**
    * After a search that reached `target`: per station the best time it found there (a ride's, or being ready
-   * there), or the target's where it found none, written into `into`. Times at the target are no better than
-   * the target's own, so a station without a label is not reached before it either.
+   * there), written into `into`; where it kept none, or a worse one than it pruned, the target's best time less
+   * the station's lower bound, as the search pruned only labels that could not beat the target's time.
    */
   bestTimes(sign: 1 | -1, target: number, into: Int32Array): Int32Array {
     const ready = this.rounds[this.used - 1].ready;
@@ -143,7 +147,8 @@ export class Labels {
     for (let station = 0; station < into.length; station++) {
       const ride = this.best[station];
       const reached = sign * (ready[station] - ride) < 0 ? ready[station] : ride;
-      into[station] = sign * (reached - atTarget) < 0 ? reached : atTarget;
+      const pruned = atTarget - sign * this.lower[station];
+      into[station] = sign * (reached - pruned) < 0 ? reached : pruned;
     }
     return into;
   }

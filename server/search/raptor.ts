@@ -7,6 +7,7 @@
 import { backward, type Direction, forward } from './direction';
 import type { Journey, SearchQuery } from './journey';
 import { Labels } from './labels';
+import { lowerBounds } from './lowerBounds';
 import { rebuildJourney } from './rebuild';
 import { runRounds } from './scan';
 import { addDays, runsOn, type ServiceDate } from './serviceDays';
@@ -36,6 +37,13 @@ export class Raptor {
 
   search(direction: Direction, query: SearchQuery): Journey[] {
     this.labels.reset(direction.worst);
+    lowerBounds(
+      this.timetable,
+      direction.target(query),
+      direction.forward,
+      query.walkFactor,
+      this.labels.lower,
+    );
     return this.run(direction, query);
   }
 

@@ -91,6 +91,7 @@ class Scan {
   readonly target: number;
   readonly best: Int32Array;
   readonly limit: Int32Array;
+  readonly lower: Int32Array;
   /** change time per station with the query's walking factor */
   readonly change: Int32Array;
   round = 0;
@@ -110,6 +111,7 @@ class Scan {
     this.target = direction.target(query);
     this.best = labels.best;
     this.limit = labels.limit;
+    this.lower = labels.lower;
     this.change = labels.changeTimes(query.walkFactor);
     this.current = labels.round(0, direction.worst);
     this.previous = this.current;
@@ -124,7 +126,7 @@ class Scan {
   }
 
   scanPattern(patternIndex: number): void {
-    const { t, labels, forward, sign, best, target, limit } = this;
+    const { t, labels, forward, sign, best, target, limit, lower } = this;
     const stations = t.patternStations[patternIndex];
     const stops = stations.length;
     const caughtTimes = forward ? t.patternDepartures[patternIndex] : t.patternArrivals[patternIndex];
@@ -150,7 +152,7 @@ class Scan {
         const time = reachedTimes[row + position] + offset;
         if (
           sign * (time - best[station]) < 0 &&
-          sign * (time - best[target]) < 0 &&
+          sign * (time - best[target]) + lower[station] < 0 &&
           sign * (time - limit[station]) <= 0
         )
           this.keep(station, time, tripBase + trip, caughtAt, tripBase + trip, position, day, caughtRound);
@@ -182,7 +184,7 @@ class Scan {
     caughtRound: number,
     depth: number,
   ): void {
-    const { t, labels, forward, sign, best, target, limit } = this;
+    const { t, labels, forward, sign, best, target, limit, lower } = this;
     const [start, list] = this.direction.links(t);
     const offset = dayOffsets[day];
     for (let entry = start[flat]; entry < start[flat + 1] && depth < longestChain; entry++) {
@@ -202,7 +204,7 @@ class Scan {
         const time = reachedTimes[row + position] + offset;
         if (
           sign * (time - best[station]) < 0 &&
-          sign * (time - best[target]) < 0 &&
+          sign * (time - best[target]) + lower[station] < 0 &&
           sign * (time - limit[station]) <= 0
         )
           this.keep(station, time, caughtTrip, caughtAt, next, position, day, caughtRound);
@@ -255,12 +257,12 @@ class Scan {
 
   /** Walks from a station reached at `time` (by a ride, or the source itself in round 0). */
   walkFrom(station: number, time: number): void {
-    const { labels, direction, current, query, target, sign, best, limit } = this;
+    const { labels, direction, current, query, target, sign, best, limit, lower } = this;
     const [start, other, seconds] = direction.walks(this.t);
     for (let entry = start[station]; entry < start[station + 1]; entry++) {
       const to = other[entry];
       const end = time + sign * Math.round(seconds[entry] * query.walkFactor);
-      if (sign * (end - current.ready[to]) >= 0 || sign * (end - best[target]) >= 0) continue;
+      if (sign * (end - current.ready[to]) >= 0 || sign * (end - best[target]) + lower[to] >= 0) continue;
       if (sign * (end - limit[to]) > 0) continue;
       current.ready[to] = end;
       current.readyRound[to] = this.round;

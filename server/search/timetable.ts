@@ -1,4 +1,5 @@
 import type { Feed, FeedPattern, RouteKind } from '../feed/model';
+import { type HopGraph, hopGraph } from './lowerBounds';
 
 /**
  * The feed as the search reads it: for every station the patterns that call there (and at which position),
@@ -40,6 +41,8 @@ export interface Timetable {
   /** trip number t: the trips that go on as t */
   previousStart: Int32Array;
   previousTrip: Int32Array;
+  /** the fastest hops between neighbouring stations, for the searches' lower bounds */
+  hops: HopGraph;
 }
 
 function compressed(count: number, pairs: [number, number, number][]): [Int32Array, Int32Array, Int32Array] {
@@ -96,7 +99,7 @@ export function timetableOf(feed: Feed): Timetable {
     tripCount,
     links.map(([from, to]) => [to, from, 0]),
   );
-  const timetable: Timetable = {
+  const plain: Omit<Timetable, 'hops'> = {
     feed,
     stationCount,
     patterns: feed.patterns,
@@ -122,6 +125,7 @@ export function timetableOf(feed: Feed): Timetable {
     previousStart,
     previousTrip,
   };
+  const timetable: Timetable = { ...plain, hops: hopGraph(plain) };
   cache.set(feed, timetable);
   return timetable;
 }
