@@ -9,7 +9,7 @@ import type { Journey, SearchQuery } from './journey';
 import { Labels } from './labels';
 import { lowerBounds } from './lowerBounds';
 import { rebuildJourney } from './rebuild';
-import { runRounds } from './scan';
+import { dayOffsets, runRounds } from './scan';
 import { addDays, runsOn, type ServiceDate } from './serviceDays';
 import type { Timetable } from './timetable';
 
@@ -60,14 +60,18 @@ export class Raptor {
   }
 
   private run(direction: Direction, query: SearchQuery): Journey[] {
-    const dayDates = this.activate(query);
+    const dayDates = this.activate(direction, query);
     return runRounds(this.labels, direction, query).map((round) =>
       rebuildJourney(this.labels, direction, query, round, dayDates),
     );
   }
 
-  /** Marks which patterns run on the day before, the date and the day after, and may be used. */
-  private activate(query: SearchQuery): ServiceDate[] {
+  /**
+   * Marks which patterns run on the day before, the date and the day after, and may be used: searching forward
+   * a pattern whose last departure that day is before the query's time never is (nor, backward, one whose
+   * first arrival is after it), as the search never goes back past that time.
+   */
+  private activate(direction: Direction, query: SearchQuery): ServiceDate[] {
     const { feed } = this.timetable;
     const dayDates = [-1, 0, 1].map((days) => addDays(query.date, days));
     const running = dayDates.map((date, day) =>
@@ -75,13 +79,22 @@ export class Raptor {
         ? feed.services.map(() => false)
         : feed.services.map((service) => runsOn(service, date)),
     );
-    const { patternKind, patternRoute, patternService } = this.timetable;
+    const { patternKind, patternRoute, patternService, hops } = this.timetable;
+    // the times of a pattern bound those of the trips it goes on as only when no trip's times go backwards
+    const ends = hops.usable
+      ? direction.forward
+        ? this.timetable.patternLatestDeparture
+        : this.timetable.patternEarliestArrival
+      : undefined;
     const { active } = this.labels;
     for (let index = 0; index < patternService.length; index++) {
       if (query.excludedKinds.has(patternKind[index])) continue;
       if (query.excludedRoutes?.has(patternRoute[index])) continue;
       const service = patternService[index];
-      for (let day = 0; day < 3; day++) active[index * 3 + day] = running[day][service] ? 1 : 0;
+      for (let day = 0; day < 3; day++) {
+        const useful = !ends || direction.sign * (ends[index] + dayOffsets[day] - query.time) >= 0;
+        active[index * 3 + day] = useful && running[day][service] ? 1 : 0;
+      }
     }
     return dayDates;
   }

@@ -1,4 +1,5 @@
 import type { Feed, FeedPattern, RouteKind } from '../feed/model';
+import { unreached } from './direction';
 import { type HopGraph, hopGraph } from './lowerBounds';
 
 /**
@@ -31,6 +32,9 @@ export interface Timetable {
   /** pattern p: its service and its route */
   patternService: Int32Array;
   patternRoute: Int32Array;
+  /** pattern p: the latest departure and the earliest arrival of all its trips */
+  patternLatestDeparture: Int32Array;
+  patternEarliestArrival: Int32Array;
   /** pattern p: trips tripStart[p] … tripStart[p + 1] - 1 */
   tripStart: Int32Array;
   /** trip number → its pattern */
@@ -61,6 +65,8 @@ function compressed(count: number, pairs: [number, number, number][]): [Int32Arr
 }
 
 const cache = new WeakMap<Feed, Timetable>();
+const later = (a: number, b: number) => Math.max(a, b);
+const earlier = (a: number, b: number) => Math.min(a, b);
 
 export function timetableOf(feed: Feed): Timetable {
   const known = cache.get(feed);
@@ -118,6 +124,12 @@ export function timetableOf(feed: Feed): Timetable {
     patternDepartures: feed.patterns.map((pattern) => pattern.departures),
     patternService: Int32Array.from(feed.patterns, (pattern) => pattern.serviceIndex),
     patternRoute: Int32Array.from(feed.patterns, (pattern) => pattern.routeIndex),
+    patternLatestDeparture: Int32Array.from(feed.patterns, (pattern) =>
+      pattern.departures.reduce(later, -unreached),
+    ),
+    patternEarliestArrival: Int32Array.from(feed.patterns, (pattern) =>
+      pattern.arrivals.reduce(earlier, unreached),
+    ),
     tripStart,
     tripPattern,
     nextStart,
