@@ -87,13 +87,15 @@ export class Raptor {
         : this.timetable.patternEarliestArrival
       : undefined;
     const { active } = this.labels;
+    const kinds = query.excludedKinds.size > 0 ? query.excludedKinds : undefined;
+    const routes = query.excludedRoutes?.size ? query.excludedRoutes : undefined;
     for (let index = 0; index < patternService.length; index++) {
-      if (query.excludedKinds.has(patternKind[index])) continue;
-      if (query.excludedRoutes?.has(patternRoute[index])) continue;
+      if (kinds?.has(patternKind[index]) || routes?.has(patternRoute[index])) continue;
       const service = patternService[index];
       for (let day = 0; day < 3; day++) {
-        const useful = !ends || direction.sign * (ends[index] + dayOffsets[day] - query.time) >= 0;
-        active[index * 3 + day] = useful && running[day][service] ? 1 : 0;
+        if (!running[day][service]) continue;
+        if (ends && direction.sign * (ends[index] + dayOffsets[day] - query.time) < 0) continue;
+        active[index * 3 + day] = 1;
       }
     }
     return dayDates;
