@@ -82,6 +82,8 @@ export class Labels {
   readonly queueList: Int32Array;
   /** per pattern and day (before, the date, after): 1 when its trips run and may be used */
   readonly active: Uint8Array;
+  /** per pattern: 1 when it is active on any of the three days */
+  readonly activeAny: Uint8Array;
   /**
    * per station: the worst time a label there may have (the search's `worst` when any will do); a search back
    * between two ends found by a first search gets that search's best times, so that it keeps only labels from
@@ -104,6 +106,7 @@ export class Labels {
     this.queued = new Int32Array(patterns).fill(-1);
     this.queueList = new Int32Array(patterns);
     this.active = new Uint8Array(patterns * 3);
+    this.activeAny = new Uint8Array(patterns);
     this.limit = new Int32Array(stations);
     this.lower = new Int32Array(stations);
   }
@@ -129,6 +132,7 @@ export class Labels {
     this.reachedCount = 0;
     this.queued.fill(-1);
     this.active.fill(0);
+    this.activeAny.fill(0);
     this.used = 0;
   }
 

@@ -86,7 +86,7 @@ export class Raptor {
         ? this.timetable.patternLatestDeparture
         : this.timetable.patternEarliestArrival
       : undefined;
-    const { active } = this.labels;
+    const { active, activeAny } = this.labels;
     const kinds = query.excludedKinds.size > 0 ? query.excludedKinds : undefined;
     const routes = query.excludedRoutes?.size ? query.excludedRoutes : undefined;
     for (let index = 0; index < patternService.length; index++) {
@@ -96,6 +96,7 @@ export class Raptor {
         if (!running[day][service]) continue;
         if (ends && direction.sign * (ends[index] + dayOffsets[day] - query.time) < 0) continue;
         active[index * 3 + day] = 1;
+        activeAny[index] = 1;
       }
     }
     return dayDates;

@@ -57,7 +57,7 @@ export function runRounds(labels: Labels, direction: Direction, query: SearchQue
  */
 function queuePatterns(labels: Labels, direction: Direction, round: number): number {
   const t = labels.timetable;
-  const { active, queued, queueList, boardRound } = labels;
+  const { activeAny, queued, queueList, boardRound } = labels;
   let queueCount = 0;
   for (let entry = 0; entry < labels.markedCount; entry++) {
     const station = labels.markedList[entry];
@@ -65,8 +65,7 @@ function queuePatterns(labels: Labels, direction: Direction, round: number): num
     boardRound[station] = round;
     for (let call = t.stationPatternStart[station]; call < t.stationPatternStart[station + 1]; call++) {
       const pattern = t.stationPattern[call];
-      const at = pattern * 3;
-      if (!(active[at] | active[at + 1] | active[at + 2])) continue;
+      if (!activeAny[pattern]) continue;
       const position = t.stationPosition[call];
       const known = queued[pattern];
       if (known === -1) {
