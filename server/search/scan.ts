@@ -2,8 +2,9 @@
  * The rounds of the search (RAPTOR), written once for both directions: round k scans every pattern through a
  * station that round k - 1 improved, catches the best trip it can at those stations, rides it (and the trips
  * it goes on as) and keeps what it reaches; then changes and walks make the stations ready for round k + 1.
- * The inner loops read plain typed arrays and compare times by the direction's sign, so a round costs
- * nanoseconds per position scanned.
+ * A label is kept only where it can still beat the target's best time at the pace of the lower bounds
+ * (lowerBounds.ts) and, in a search back, where the first search reached its station in time (`limit`). The
+ * inner loops read plain typed arrays and compare times by the direction's sign.
  */
 import type { Direction } from './direction';
 import type { SearchQuery } from './journey';
