@@ -43,20 +43,50 @@ export class TrackNetwork {
   private search(from: string, to: string): number | undefined {
     const distance = new Map<string, number>([[from, 0]]);
     const done = new Set<string>();
-    for (;;) {
-      let nearest: string | undefined;
-      for (const [station, km] of distance) {
-        if (!done.has(station) && (nearest === undefined || km < distance.get(nearest)!)) nearest = station;
-      }
-      if (nearest === undefined) return undefined;
-      const km = distance.get(nearest)!;
+    // a binary heap of [km, station]: the network has thousands of stations, a scan for the nearest is too slow
+    const heap: [number, string][] = [[0, from]];
+    while (heap.length > 0) {
+      const [km, nearest] = popNearest(heap);
+      if (done.has(nearest) || km > (distance.get(nearest) ?? Number.POSITIVE_INFINITY)) continue;
       if (nearest === to) return Math.round(km * 10) / 10;
       done.add(nearest);
       for (const [next, hop] of this.neighbours.get(nearest) ?? []) {
-        if (km + hop < (distance.get(next) ?? Number.POSITIVE_INFINITY)) distance.set(next, km + hop);
+        if (km + hop < (distance.get(next) ?? Number.POSITIVE_INFINITY)) {
+          distance.set(next, km + hop);
+          pushNearest(heap, [km + hop, next]);
+        }
       }
     }
+    return undefined;
   }
+}
+
+function pushNearest(heap: [number, string][], entry: [number, string]): void {
+  let at = heap.push(entry) - 1;
+  while (at > 0) {
+    const parent = (at - 1) >> 1;
+    if (heap[parent][0] <= entry[0]) break;
+    heap[at] = heap[parent];
+    at = parent;
+  }
+  heap[at] = entry;
+}
+
+function popNearest(heap: [number, string][]): [number, string] {
+  const top = heap[0];
+  const last = heap.pop() as [number, string];
+  if (heap.length === 0) return top;
+  let at = 0;
+  for (;;) {
+    let child = at * 2 + 1;
+    if (child >= heap.length) break;
+    if (child + 1 < heap.length && heap[child + 1][0] < heap[child][0]) child++;
+    if (heap[child][0] >= last[0]) break;
+    heap[at] = heap[child];
+    at = child;
+  }
+  heap[at] = last;
+  return top;
 }
 
 const built = new WeakMap<Feed, Map<string, TrackNetwork>>();

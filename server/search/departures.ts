@@ -36,6 +36,23 @@ export function departuresAt(
 export function isLastDeparture(timetable: Timetable, ride: RideLeg): boolean {
   const pattern = timetable.patterns[ride.pattern];
   const station = pattern.stations[ride.board];
-  const times = departuresAt(timetable, station, pattern.routeIndex, pattern.directionId, ride.serviceDate);
-  return times[times.length - 1] === ride.departure - ride.dayOffset;
+  const { patternRoute, patternStations, patternDepartures, feed } = timetable;
+  // the latest departure there as departuresAt would list it, read from the flat lists (once per shown ride)
+  let latest = Number.NEGATIVE_INFINITY;
+  for (
+    let call = timetable.stationPatternStart[station];
+    call < timetable.stationPatternStart[station + 1];
+    call++
+  ) {
+    const index = timetable.stationPattern[call];
+    const position = timetable.stationPosition[call];
+    const stops = patternStations[index].length;
+    if (patternRoute[index] !== pattern.routeIndex || position === stops - 1) continue;
+    const other = timetable.patterns[index];
+    if (other.directionId !== pattern.directionId) continue;
+    if (!runsOn(feed.services[other.serviceIndex], ride.serviceDate)) continue;
+    const departures = patternDepartures[index];
+    for (let at = position; at < departures.length; at += stops) latest = Math.max(latest, departures[at]);
+  }
+  return latest === ride.departure - ride.dayOffset;
 }

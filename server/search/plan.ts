@@ -78,7 +78,7 @@ export function planJourneys(timetable: Timetable, query: PlanQuery): Journey[] 
   if (found.length === 0) return [];
   // the rounds improve on each other: the last journey found has the best time
   const best = found[found.length - 1];
-  const mirrored = raptor.search(second, {
+  const mirrored = raptor.searchBack(second, {
     ...base,
     time: forwardFirst ? best.arrival : best.departure,
     ...(wholeDay ? {} : { bound: query.time }),

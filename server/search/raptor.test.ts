@@ -192,3 +192,33 @@ describe('the searches of one query', () => {
     ],
   ])('%s', (_rule, query, legs) => expect(plan(feed, query)).toBe(legs));
 });
+
+describe('pruned searches', () => {
+  it.each([
+    [
+      'a later way that arrives just as early is found where its times leave no slack at all',
+      `trip A1 S1 08:00 S3 09:00
+       trip B1 S1 08:20 S2 08:45
+       trip C1 S2 08:45 S3 09:00`,
+      'depart S1 07:55 → S3',
+      'B1 S1 08:20–S2 08:45, C1 S2 08:45–S3 09:00 | A1 S1 08:00–S3 09:00',
+    ],
+    [
+      'an earlier way that leaves just as late is found where its times leave no slack at all',
+      `trip A1 S1 08:00 S3 09:00
+       trip B1 S1 08:00 S2 08:15
+       trip C1 S2 08:15 S3 08:40`,
+      'arrive S3 by 09:30 from S1',
+      'B1 S1 08:00–S2 08:15, C1 S2 08:15–S3 08:40 | A1 S1 08:00–S3 09:00',
+    ],
+    [
+      'a through train is no faster than its parts: the bound across the join holds',
+      `trip A1 S1 08:00 S2 08:10
+       trip B1 S2 08:10 S3 08:20
+       trip D1 S1 08:05 S3 08:25
+       through A1 B1`,
+      'depart S1 07:55 → S3',
+      'A1 S1 08:00–S2 08:10, =B1 S2 08:10–S3 08:20',
+    ],
+  ])('%s', (_rule, timetable, query, legs) => expect(plan(tinyFeed(timetable), query)).toBe(legs));
+});

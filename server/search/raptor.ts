@@ -7,8 +7,9 @@
 import { backward, type Direction, forward } from './direction';
 import type { Journey, SearchQuery } from './journey';
 import { Labels } from './labels';
+import { lowerBounds } from './lowerBounds';
 import { rebuildJourney } from './rebuild';
-import { runRounds } from './scan';
+import { dayOffsets, runRounds } from './scan';
 import { addDays, runsOn, type ServiceDate } from './serviceDays';
 import type { Timetable } from './timetable';
 
@@ -17,9 +18,11 @@ export { maxRides } from './scan';
 
 export class Raptor {
   private readonly labels: Labels;
+  private readonly limits: Int32Array;
 
   constructor(private readonly timetable: Timetable) {
     this.labels = new Labels(timetable);
+    this.limits = new Int32Array(timetable.stationCount);
   }
 
   /** Earliest arrivals at `to`, one journey per number of rides that arrives earlier than with fewer. */
@@ -34,14 +37,41 @@ export class Raptor {
 
   search(direction: Direction, query: SearchQuery): Journey[] {
     this.labels.reset(direction.worst);
-    const dayDates = this.activate(query);
+    lowerBounds(
+      this.timetable,
+      direction.target(query),
+      direction.forward,
+      query.walkFactor,
+      this.labels.lower,
+    );
+    return this.run(direction, query);
+  }
+
+  /**
+   * After a search in the other direction for the same stations, days and kinds: the search back from the end
+   * it found, which keeps only labels from which that search's start is reached in time (a station the first
+   * search reached later than a label there cannot be on a journey between the two ends).
+   */
+  searchBack(direction: Direction, query: SearchQuery): Journey[] {
+    const first = direction === forward ? backward : forward;
+    this.labels.bestTimes(first.sign, first.target(query), this.limits);
+    this.labels.reset(direction.worst, this.limits);
+    return this.run(direction, query);
+  }
+
+  private run(direction: Direction, query: SearchQuery): Journey[] {
+    const dayDates = this.activate(direction, query);
     return runRounds(this.labels, direction, query).map((round) =>
       rebuildJourney(this.labels, direction, query, round, dayDates),
     );
   }
 
-  /** Marks which patterns run on the day before, the date and the day after, and may be used. */
-  private activate(query: SearchQuery): ServiceDate[] {
+  /**
+   * Marks which patterns run on the day before, the date and the day after, and may be used: searching forward
+   * a pattern whose last departure that day is before the query's time never is (nor, backward, one whose
+   * first arrival is after it), as the search never goes back past that time.
+   */
+  private activate(direction: Direction, query: SearchQuery): ServiceDate[] {
     const { feed } = this.timetable;
     const dayDates = [-1, 0, 1].map((days) => addDays(query.date, days));
     const running = dayDates.map((date, day) =>
@@ -49,12 +79,26 @@ export class Raptor {
         ? feed.services.map(() => false)
         : feed.services.map((service) => runsOn(service, date)),
     );
-    this.timetable.patterns.forEach((pattern, index) => {
-      if (query.excludedKinds.has(this.timetable.patternKind[index])) return;
-      if (query.excludedRoutes?.has(pattern.routeIndex)) return;
-      for (let day = 0; day < 3; day++)
-        this.labels.active[index * 3 + day] = running[day][pattern.serviceIndex] ? 1 : 0;
-    });
+    const { patternKind, patternRoute, patternService, hops } = this.timetable;
+    // the times of a pattern bound those of the trips it goes on as only when no trip's times go backwards
+    const ends = hops.usable
+      ? direction.forward
+        ? this.timetable.patternLatestDeparture
+        : this.timetable.patternEarliestArrival
+      : undefined;
+    const { active, activeAny } = this.labels;
+    const kinds = query.excludedKinds.size > 0 ? query.excludedKinds : undefined;
+    const routes = query.excludedRoutes?.size ? query.excludedRoutes : undefined;
+    for (let index = 0; index < patternService.length; index++) {
+      if (kinds?.has(patternKind[index]) || routes?.has(patternRoute[index])) continue;
+      const service = patternService[index];
+      for (let day = 0; day < 3; day++) {
+        if (!running[day][service]) continue;
+        if (ends && direction.sign * (ends[index] + dayOffsets[day] - query.time) < 0) continue;
+        active[index * 3 + day] = 1;
+        activeAny[index] = 1;
+      }
+    }
     return dayDates;
   }
 }

@@ -1,9 +1,14 @@
 import type { Feed, FeedPattern, RouteKind } from '../feed/model';
+import { unreached } from './direction';
+import { type HopGraph, hopGraph } from './lowerBounds';
 
 /**
  * The feed as the search reads it: for every station the patterns that call there (and at which position),
  * the walks out of and into it, and the through trains' links, all in flat arrays built once at load. A trip
- * of the feed is named by one number, its pattern's `tripStart` plus its place in the pattern.
+ * of the feed is named by one number, its pattern's `tripStart` plus its place in the pattern. The search's
+ * inner loops read a pattern's arrays from the `patternStations`, `patternArrivals` and `patternDepartures`
+ * lists rather than from the feed's pattern records, whose shapes vary with the feed (a loaded snapshot's
+ * records make every property read a slow one).
  */
 export interface Timetable {
   feed: Feed;
@@ -20,6 +25,16 @@ export interface Timetable {
   walkInFrom: Int32Array;
   walkInSeconds: Int32Array;
   patternKind: RouteKind[];
+  /** pattern p: its stations per position and its times (trip t, position i at t * stations + i) */
+  patternStations: Int32Array[];
+  patternArrivals: Int32Array[];
+  patternDepartures: Int32Array[];
+  /** pattern p: its service and its route */
+  patternService: Int32Array;
+  patternRoute: Int32Array;
+  /** pattern p: the latest departure and the earliest arrival of all its trips */
+  patternLatestDeparture: Int32Array;
+  patternEarliestArrival: Int32Array;
   /** pattern p: trips tripStart[p] … tripStart[p + 1] - 1 */
   tripStart: Int32Array;
   /** trip number → its pattern */
@@ -30,6 +45,8 @@ export interface Timetable {
   /** trip number t: the trips that go on as t */
   previousStart: Int32Array;
   previousTrip: Int32Array;
+  /** the fastest hops between neighbouring stations, for the searches' lower bounds */
+  hops: HopGraph;
 }
 
 function compressed(count: number, pairs: [number, number, number][]): [Int32Array, Int32Array, Int32Array] {
@@ -48,6 +65,8 @@ function compressed(count: number, pairs: [number, number, number][]): [Int32Arr
 }
 
 const cache = new WeakMap<Feed, Timetable>();
+const later = (a: number, b: number) => Math.max(a, b);
+const earlier = (a: number, b: number) => Math.min(a, b);
 
 export function timetableOf(feed: Feed): Timetable {
   const known = cache.get(feed);
@@ -86,7 +105,7 @@ export function timetableOf(feed: Feed): Timetable {
     tripCount,
     links.map(([from, to]) => [to, from, 0]),
   );
-  const timetable: Timetable = {
+  const plain: Omit<Timetable, 'hops'> = {
     feed,
     stationCount,
     patterns: feed.patterns,
@@ -100,6 +119,17 @@ export function timetableOf(feed: Feed): Timetable {
     walkInFrom,
     walkInSeconds,
     patternKind: feed.patterns.map((pattern) => feed.routes[pattern.routeIndex].kind),
+    patternStations: feed.patterns.map((pattern) => pattern.stations),
+    patternArrivals: feed.patterns.map((pattern) => pattern.arrivals),
+    patternDepartures: feed.patterns.map((pattern) => pattern.departures),
+    patternService: Int32Array.from(feed.patterns, (pattern) => pattern.serviceIndex),
+    patternRoute: Int32Array.from(feed.patterns, (pattern) => pattern.routeIndex),
+    patternLatestDeparture: Int32Array.from(feed.patterns, (pattern) =>
+      pattern.departures.reduce(later, -unreached),
+    ),
+    patternEarliestArrival: Int32Array.from(feed.patterns, (pattern) =>
+      pattern.arrivals.reduce(earlier, unreached),
+    ),
     tripStart,
     tripPattern,
     nextStart,
@@ -107,6 +137,7 @@ export function timetableOf(feed: Feed): Timetable {
     previousStart,
     previousTrip,
   };
+  const timetable: Timetable = { ...plain, hops: hopGraph(plain) };
   cache.set(feed, timetable);
   return timetable;
 }

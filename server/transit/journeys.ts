@@ -19,6 +19,19 @@ function japanMidnight(date: { y: number; m: number; d: number }): number {
   return Date.UTC(date.y, date.m - 1, date.d) / 1000 - 9 * 3600;
 }
 
+let clockMinute = Number.NaN;
+let clock: TokyoClock | undefined;
+
+/** Japan's clock, which reads in minutes: read once a minute, as a reading costs as much as a part of a search. */
+function japanClock(): TokyoClock {
+  const minute = Math.floor(Date.now() / 60_000);
+  if (!clock || minute !== clockMinute) {
+    clock = tokyoNow();
+    clockMinute = minute;
+  }
+  return { date: { ...clock.date }, time: clock.time };
+}
+
 /** The alternatives to show for a request, in its ordering; none when the stations are not connected. */
 export function findJourneys(feed: Feed, request: RouteRequest): PricedJourney[] {
   const journeys = planJourneys(timetableOf(feed), {
@@ -40,7 +53,7 @@ export function findJourneys(feed: Feed, request: RouteRequest): PricedJourney[]
 /** The request of a query and its journeys; throws `QueryError` for unreadable values. */
 export function journeysOfQuery(
   query: URLSearchParams,
-  now: TokyoClock = tokyoNow(),
+  now: TokyoClock = japanClock(),
   feed: Feed = currentFeed(),
 ): { request: RouteRequest | undefined; journeys: PricedJourney[] } {
   const request = readRouteQuery(query, feed, now);
@@ -50,7 +63,7 @@ export function journeysOfQuery(
 /** The JSON answer of "/transit/result.php"; throws `QueryError` for unreadable values. */
 export function resultAnswer(
   query: URLSearchParams,
-  now: TokyoClock = tokyoNow(),
+  now: TokyoClock = japanClock(),
   feed: Feed = currentFeed(),
 ): unknown {
   const { request, journeys } = journeysOfQuery(query, now, feed);
