@@ -58,7 +58,7 @@ function plan(feed: Feed, text: string): string {
     journey,
     fare: { total: 0, legs: [] },
   }));
-  return chooseAlternatives(priced, 'fastest', departsAtTime(query.mode))
+  return chooseAlternatives(feed, priced, 'fastest', departsAtTime(query.mode))
     .map(({ journey }) => legsOf(feed, journey))
     .join(' | ');
 }

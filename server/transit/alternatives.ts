@@ -5,6 +5,7 @@
  * another one matches or beats in every respect (departure, arrival, fare, transfers) is dropped.
  */
 import type { PricedJourney } from '../fares/legs';
+import type { Feed } from '../feed';
 import { windowOf } from '../search/plan';
 
 export type Ordering = 'fastest' | 'cheapest' | 'fewestTransfers';
@@ -38,12 +39,28 @@ const orderings: Record<Ordering, (a: Scores, b: Scores) => number> = {
     a.transfers - b.transfers || a.time - b.time || a.fare - b.fare || a.otherEnd - b.otherEnd,
 };
 
+/**
+ * What the traveller sees of a journey: each leg's line and stations with its times. Two trips that the source
+ * times alike (the Yamanote has such pairs) give the same journey twice; it is shown once.
+ */
+function shownAs(feed: Feed, { journey }: PricedJourney): string {
+  return journey.legs
+    .map((leg) => {
+      if (leg.type === 'walk') return `walk ${leg.from}-${leg.to}@${leg.departure}`;
+      const pattern = feed.patterns[leg.pattern];
+      const [from, to] = [pattern.stations[leg.board], pattern.stations[leg.alight]];
+      return `${pattern.routeIndex}:${from}-${to}@${leg.departure}-${leg.arrival}`;
+    })
+    .join(' ');
+}
+
 const keys = ['time', 'otherEnd', 'fare', 'transfers'] as const;
 const dominates = (a: Scores, b: Scores) =>
   keys.every((key) => a[key] <= b[key]) && keys.some((key) => a[key] < b[key]);
 
 /** Up to four alternatives in the requested ordering, all near the best time and none dominated. */
 export function chooseAlternatives(
+  feed: Feed,
   entries: PricedJourney[],
   ordering: Ordering,
   departsAtTime: boolean,
@@ -53,7 +70,13 @@ export function chooseAlternatives(
   scored.sort((a, b) => orderings.fastest(a.scores, b.scores));
   const best = scored[0];
   const limit = best.scores.time + windowOf(best.entry.journey.arrival - best.entry.journey.departure);
-  const near = scored.filter(({ scores: mine }) => mine.time <= limit);
+  const seen = new Set<string>();
+  const near = scored.filter(({ entry, scores: mine }) => {
+    const shown = shownAs(feed, entry);
+    if (mine.time > limit || seen.has(shown)) return false;
+    seen.add(shown);
+    return true;
+  });
   return near
     .filter(({ scores: mine }) => !near.some(({ scores: other }) => dominates(other, mine)))
     .sort((a, b) => orderings[ordering](a.scores, b.scores))

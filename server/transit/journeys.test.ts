@@ -99,6 +99,13 @@ describe('the first journey of a search', () => {
     }
   });
 
+  it('shows a journey once when two trips of the source run at the same times (大崎→表参道, 早班车)', () => {
+    const details = search({ from: '大崎', to: '表参道', type: '3', hh: '5', mm: '0' }).routes.route_details;
+    const shown = details.map((detail) => JSON.stringify(detail.routes));
+    expect(details.length).toBeGreaterThan(1);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
   it('says in the trouble block of the connecting train why its change may be missed', () => {
     const [first] = search({ from: '四ツ谷', to: '新大阪', hh: '10', mm: '0' }).routes.route_details;
     expect(first.routes[1].trouble).toEqual({

@@ -47,7 +47,7 @@ export function findJourneys(feed: Feed, request: RouteRequest): PricedJourney[]
     journey,
     fare: journeyFare(feed, fareLegs(feed, journey), { ic: request.ic, seat: request.seat }),
   }));
-  return chooseAlternatives(priced, request.ordering, departsAtTime(request.mode));
+  return chooseAlternatives(feed, priced, request.ordering, departsAtTime(request.mode));
 }
 
 /** The request of a query and its journeys; throws `QueryError` for unreadable values. */
