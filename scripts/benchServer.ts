@@ -3,7 +3,7 @@
  * 100,000 trips, 2 million stop times, 20,000 walks) and on the bundled one (or `GTFS_DIR`'s). Prints the load without and with
  * the feed's snapshot (each in a fresh process: its time, its peak resident memory and the resident memory after
  * a full collection), the p50/p99 of a route search (the whole answer: query, search, fares, answer) over fixed
- * random station pairs in all three orderings, and the p50 of a station suggestion over 1,000 fixed queries
+ * random station pairs (300) in all three orderings, and the p50 of a station suggestion over 1,000 fixed queries
  * (whole names and their beginnings), and writes them to bench/server.json. Not part of `npm test`: the figures
  * are times of this machine.
  */
@@ -23,7 +23,7 @@ const rows = 50;
 const routeCount = 300;
 const stopsPerRoute = 20;
 const tripsPerDirection = 167;
-const pairCount = 100;
+const pairCount = 300;
 
 /** A small seeded generator, so every run benches the same network and the same pairs. */
 function random(seed: number): () => number {
