@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 
 // the broken build and the fixed one are both service workers' versions of the app
 test.use({ serviceWorkers: 'allow' });
+// 重试 may wait up to 10 s for the update check and 10 s for the worker to take over before it reloads
+test.describe.configure({ timeout: 90_000 });
 
 test('a broken start offers 重试, which takes the fixed version waiting and starts it', async ({
   page,
@@ -57,7 +59,7 @@ test('a broken start offers 重试, which takes the fixed version waiting and st
   await expect(retry).toBeVisible();
 
   await retry.click();
-  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible({ timeout: 45_000 });
   await expect(retry).toHaveCount(0);
   expect(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL),
