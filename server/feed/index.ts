@@ -9,7 +9,7 @@
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Feed } from './model';
+import type { Feed, FeedPattern } from './model';
 import { defaultCacheDir, loadFeedWithSnapshot } from './snapshot';
 
 export { FeedError } from './csv';
@@ -47,6 +47,12 @@ export function useBundledFeed(): Promise<Feed> {
 /** Makes `feed` the one every request uses. */
 export function useFeed(feed: Feed): void {
   loaded = feed;
+}
+
+/** The station number signed at a pattern's platform at `position` ("JY17"), or "" where the feed has none. */
+export function stationNumberAt(feed: Feed, pattern: FeedPattern, position: number): string {
+  const stopId = pattern.stopIds[position];
+  return (stopId !== undefined && feed.stopCodes.get(stopId)) || '';
 }
 
 export function currentFeed(): Feed {

@@ -2,7 +2,7 @@
  * The rides and walks of one route, as the map draws them: a plain list of legs (a ride: its stop pattern and
  * the positions boarded and left; a walk: its two stations), the shape of a found journey's legs.
  */
-import type { Feed } from '../feed';
+import { type Feed, stationNumberAt } from '../feed';
 
 export type MapLeg =
   | { type: 'ride'; pattern: number; board: number; alight: number }
@@ -21,11 +21,6 @@ export type StopRole = 'from' | 'transfer' | 'to' | 'pass';
 
 const walkColor = '#9E9E9E';
 
-/** The station number signed at a platform, or "" where the feed has none. */
-function codeAt(feed: Feed, stopId: string | undefined): string {
-  return (stopId && feed.stopCodes.get(stopId)) || '';
-}
-
 /** The drawn segments of a list of legs; undefined for no legs or one that names what the feed lacks. */
 export function legSegments(feed: Feed, legs: readonly MapLeg[]): RouteSegment[] | undefined {
   if (legs.length === 0) return undefined;
@@ -41,7 +36,7 @@ export function legSegments(feed: Feed, legs: readonly MapLeg[]): RouteSegment[]
     const route = feed.routes[pattern.routeIndex];
     // the colour goes into the page: only a plain #RRGGBB from the feed is drawn
     const color = /^#[0-9A-Fa-f]{6}$/.test(route.color) ? route.color : walkColor;
-    const codes = [codeAt(feed, pattern.stopIds[leg.board]), codeAt(feed, pattern.stopIds[leg.alight])];
+    const codes = [stationNumberAt(feed, pattern, leg.board), stationNumberAt(feed, pattern, leg.alight)];
     const numbers = codes.every(Boolean) ? ` ${codes.join(' → ')}` : '';
     segments.push({
       stations: Array.from(pattern.stations.subarray(leg.board, leg.alight + 1)),

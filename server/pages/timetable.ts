@@ -1,5 +1,5 @@
 import { readTimetableRef, type TimetableRef } from '../answers/timetableRef';
-import { currentFeed } from '../feed';
+import { currentFeed, stationNumberAt } from '../feed';
 import { escapeHtml, type Route, sendHtml } from '../http';
 import { departuresAt } from '../search/departures';
 import { runsOn } from '../search/serviceDays';
@@ -76,7 +76,7 @@ export function timetableView(ref: TimetableRef): TimetableView | undefined {
   const position = pattern?.stations.indexOf(stationIndex) ?? -1;
   return {
     line: feed.routes[routeIndex].cn,
-    number: (pattern && position >= 0 && feed.stopCodes.get(pattern.stopIds[position])) || '',
+    number: pattern && position >= 0 ? stationNumberAt(feed, pattern, position) : '',
     station: feed.stations[stationIndex].cn,
     direction: pattern?.headsignCn ?? '',
     day: weekday >= 5 || holidayService ? '周六及节假日' : '平日',

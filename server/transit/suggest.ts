@@ -2,7 +2,7 @@
  * The answer of "/jp_stations/suggest": the feed's stations and a few places, found by any form of their names
  * (see `suggestKeys.ts`). The keys of a feed are built once, when it is loaded (`prepareSuggestions`).
  */
-import { currentFeed, type Feed, type FeedStation } from '../feed';
+import { currentFeed, type Feed, type FeedStation, stationNumberAt } from '../feed';
 import { exactQueryForms, fold, foldQuery, nameKeys } from './suggestKeys';
 import { type SuggestPlace, suggestName, suggestPlaces } from './suggestPlaces';
 
@@ -33,8 +33,8 @@ const indexes = new WeakMap<Feed, Indexed[]>();
 function lineNumbers(feed: Feed): Map<string, string> {
   const numbers = new Map<string, string>();
   for (const pattern of feed.patterns) {
-    pattern.stopIds.forEach((stopId, position) => {
-      const code = feed.stopCodes.get(stopId);
+    pattern.stopIds.forEach((_, position) => {
+      const code = stationNumberAt(feed, pattern, position);
       const key = `${pattern.stations[position]}|${pattern.routeIndex}`;
       if (code && !numbers.has(key)) numbers.set(key, code);
     });
