@@ -51,3 +51,16 @@ export const lines = (element: HTMLElement) =>
   Math.round(
     element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight),
   );
+
+/** Every route answer reaches the page with each boarding-position header replaced by `header()`, read anew per answer. */
+export function withBoardingHeader(page: Page, header: () => string) {
+  return page.route('**/transit/result.php?**', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    for (const detail of answer.routes.route_details) {
+      for (const entry of detail.routes)
+        if (entry.departure_position) entry.departure_position.header = header();
+    }
+    await route.fulfill({ response, json: answer });
+  });
+}

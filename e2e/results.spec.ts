@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { withBoardingHeader } from './journeyHelpers';
 
 const searchAnswer = (page: Page, ordering: string) =>
   page.waitForResponse(
@@ -138,15 +139,7 @@ for (const [name, header, scrollsTogether] of [
   ['a header that fits stays above the rows', '<p>建议乘车位置</p>', false],
 ] as const) {
   test(`boarding positions: ${name}`, async ({ page }) => {
-    await page.route('**/transit/result.php?**', async (route) => {
-      const response = await route.fetch();
-      const answer = await response.json();
-      for (const detail of answer.routes.route_details) {
-        for (const entry of detail.routes)
-          if (entry.departure_position) entry.departure_position.header = header;
-      }
-      await route.fulfill({ response, json: answer });
-    });
+    await withBoardingHeader(page, () => header);
     await page.goto('/');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await page.getByRole('button', { name: '乘车位置' }).first().click();
