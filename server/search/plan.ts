@@ -153,26 +153,25 @@ function nextRide(timetable: Timetable, ride: RideLeg, forwardFirst: boolean, qu
     entry++
   ) {
     const index = timetable.stationPattern[entry];
-    const pattern = timetable.patterns[index];
+    // the flat arrays the scan reads: a pattern record read back from the snapshot is far slower to read
+    const stations = timetable.patternStations[index];
+    const departures = timetable.patternDepartures[index];
+    const arrivals = timetable.patternArrivals[index];
     const board = timetable.stationPosition[entry];
-    const alight = pattern.stations.indexOf(to, board + 1);
+    const alight = stations.indexOf(to, board + 1);
     if (alight < 0 || query.excludedKinds.has(timetable.patternKind[index])) continue;
-    if (!runsOn(timetable.feed.services[pattern.serviceIndex], ride.serviceDate)) continue;
-    const stops = pattern.stations.length;
+    if (!runsOn(timetable.feed.services[timetable.patterns[index].serviceIndex], ride.serviceDate)) continue;
+    const stops = stations.length;
     // trips of a pattern never overtake: the first later departure (the last earlier arrival) is the one
-    const trips = pattern.tripIds.length;
+    const trips = timetable.tripStart[index + 1] - timetable.tripStart[index];
     let trip = forwardFirst ? 0 : trips - 1;
     while (trip >= 0 && trip < trips) {
-      const time = forwardFirst
-        ? pattern.departures[trip * stops + board]
-        : pattern.arrivals[trip * stops + alight];
+      const time = forwardFirst ? departures[trip * stops + board] : arrivals[trip * stops + alight];
       if (forwardFirst ? time > departure : time < arrival) break;
       trip += forwardFirst ? 1 : -1;
     }
     if (trip < 0 || trip >= trips) continue;
-    const time = forwardFirst
-      ? pattern.departures[trip * stops + board]
-      : -pattern.arrivals[trip * stops + alight];
+    const time = forwardFirst ? departures[trip * stops + board] : -arrivals[trip * stops + alight];
     if (!best || time < best.time) best = { pattern: index, trip, board, alight, time };
   }
   if (!best) return false;
